@@ -1,0 +1,56 @@
+import { fileURLToPath } from 'node:url';
+
+import { defineConfig } from 'vitest/config';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+/** Extensions tried in order: web-specific files win over the shared ones. */
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
+
+/** One build setup for the simulator's phone frame and for the unit tests. */
+export default defineConfig({
+  root,
+  define: {
+    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    global: 'globalThis',
+  },
+  resolve: {
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      { find: /^@\//, replacement: `${root}src/` },
+      { find: /^@sim\//, replacement: `${root}sim/` },
+    ],
+    extensions,
+    mainFields: ['module', 'main'],
+  },
+  optimizeDeps: {
+    esbuildOptions: { resolveExtensions: extensions },
+  },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,tsx}'],
+    setupFiles: ['test/setup.ts'],
+    server: {
+      deps: {
+        inline: [
+          /react-native-/,
+          /@react-native/,
+          /@callstack/,
+          /@material\/material-color-utilities/,
+        ],
+      },
+    },
+  },
+});
