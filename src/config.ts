@@ -1,0 +1,41 @@
+/** Compiled-in settings of the app. There is no configuration file, variable or command line. */
+
+/** The company's ERP portal host; its sub-domains belong to the portal as well. */
+export const portalHost = 'erp.korvanta.in';
+export const portalOrigin = `https://${portalHost}`;
+export const startPath = '/auth';
+export const startUrl = `${portalOrigin}${startPath}`;
+
+export const appTitle = 'KORVANTA';
+
+/** A main-frame load that has not finished by then shows the time-out problem. */
+export const loadTimeoutMs = 45_000;
+/** How long a download may take to connect. */
+export const downloadConnectTimeoutMs = 30_000;
+
+/** Brand colours, 32-bit ARGB. */
+export const colors = {
+  navy: 0xff0b1f4b,
+  darkNavy: 0xff020a1f,
+  gold: 0xffd4a81f,
+  white: 0xffffffff,
+  /** Material red, shade 800. */
+  red800: 0xffc62828,
+} as const;
+
+/** The splash image shipped with the app, stored at 1500 × 2688 pixels. */
+export const splashAsset = 'assets/KORVANTA_Splash_1500x2688.png';
+export const splashDecodeWidth = 1080;
+export const splashFadeMs = 250;
+
+/** The channel on which the Android host sends back requests. */
+export const backChannel = 'in.korvanta.app/back';
+
+/** An ARGB colour as a CSS colour text. */
+export function cssColor(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${a})`;
+}

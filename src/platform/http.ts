@@ -1,0 +1,32 @@
+/** The HTTP client port: connection time-out, header control, streamed bodies, forced close. */
+import type { FileSink } from './storage';
+
+export interface HttpResponse {
+  readonly statusCode: number;
+  /** A header's value by name; null when absent; fails when the header occurs more than once. */
+  header(name: string): string | null;
+  /** The content type as "type/subtype" without parameters; null when absent. */
+  readonly mimeType: string | null;
+  /**
+   * Streams the body into the sink as it arrives and closes the sink at the end. Hosts stream it
+   * without holding the whole body in memory.
+   */
+  pipeTo(sink: FileSink): Promise<void>;
+}
+
+export interface HttpRequest {
+  setHeader(name: string, value: string): void;
+  /** Sends the request; redirects are followed, at most five. */
+  send(): Promise<HttpResponse>;
+}
+
+export interface HttpClient {
+  /** Opens a GET request; this establishes the connection, within the connection time-out. */
+  openGet(url: string): Promise<HttpRequest>;
+  /** Ends any open connection when force is true. */
+  close(options: { force: boolean }): void;
+}
+
+export interface HttpClientFactory {
+  create(options: { connectionTimeoutMs: number }): HttpClient;
+}
