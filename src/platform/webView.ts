@@ -213,6 +213,18 @@ export interface CallAsyncJavaScriptResult {
   readonly error?: string;
 }
 
+/**
+ * The name under which user scripts reach the web view's JavaScript bridge. A host binds it in the
+ * scope of each user script it injects, never as a global, so page scripts cannot reach it.
+ */
+export const javaScriptBridgeName = 'korvantaBridge';
+
+/** What a user script sees under javaScriptBridgeName. */
+export interface JavaScriptBridge {
+  /** Runs the named handler on the user-interface thread; resolves with its result. */
+  callHandler(name: string, ...args: JsonValue[]): Promise<JsonValue | undefined>;
+}
+
 /** Handler for a named JavaScript bridge call from the page. */
 export type JavaScriptHandler = (args: readonly JsonValue[]) => unknown;
 
