@@ -1,0 +1,2 @@
+export { FileService } from './FileService';
+export type { OnDownloaded } from './FileService';

@@ -1,0 +1,247 @@
+/**
+ * The portal screen's state: the web view with the portal, the thin progress bar, the problem
+ * panel and, until the first page has loaded, the splash overlay.
+ */
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { backChannel, colors, cssColor, startUrl } from '@/config';
+import { FileService } from '@/file_service';
+import { platform } from '@/platform';
+import type {
+  ConnectivityResult,
+  GeolocationPermissionShowPromptResponse,
+  NavigationActionPolicy,
+  PermissionResponse,
+  PullToRefreshController,
+  Subscription,
+  Timer,
+  WebViewController,
+} from '@/platform';
+import { MethodChannel, PopScope, SafeArea, Scaffold, State } from '@/toolkit';
+import type { MessengerKey, NavigatorKey } from '@/toolkit';
+
+import { messengerKey, navigatorKey } from './keys';
+import { LateFinal } from './lateFinal';
+import type { _Problem } from './problem';
+import { wrapSplash } from './splash';
+import { _settings, nativePrintHandler, userScripts } from './webViewConfig';
+
+export class _HomePageState extends State {
+  // Fields in the order the screen documents them.
+  _messengerKey: MessengerKey = messengerKey;
+  _navigatorKey: NavigatorKey = navigatorKey;
+  _exiting = false;
+  private readonly _filesField = new LateFinal<FileService>('_files');
+  _controller: WebViewController | null = null;
+  private readonly _ptrField = new LateFinal<PullToRefreshController>('_ptr');
+  _connSub: Subscription | null = null;
+  _loadTimer: Timer | null = null;
+  _progress = 0;
+  _loaded = false;
+  _online = true;
+  _problem: _Problem = 'none';
+  _keyboardUp = false;
+  _permsAsked = false;
+
+  private _unobserveMetrics: (() => void) | null = null;
+
+  get _files(): FileService {
+    return this._filesField.value;
+  }
+  set _files(service: FileService) {
+    this._filesField.value = service;
+  }
+
+  get _ptr(): PullToRefreshController {
+    return this._ptrField.value;
+  }
+  set _ptr(controller: PullToRefreshController) {
+    this._ptrField.value = controller;
+  }
+
+  override initState(): void {
+    const { connectivity, metrics, webView } = platform();
+    this._unobserveMetrics = metrics.addListener(() => this.didChangeMetrics());
+    this._files = new FileService({
+      messengerKey: this._messengerKey,
+      onDownloaded: (file, isPdf) => this._onDownloaded(file, isPdf),
+    });
+    this._ptr = webView.createPullToRefreshController({
+      settings: { backgroundColor: colors.white, color: colors.gold, enabled: true },
+      onRefresh: () => this._onRefresh(),
+    });
+    new MethodChannel(backChannel).setMethodCallHandler((call) => {
+      if (call.method === 'back') void this._onBack();
+      return null;
+    });
+    connectivity.checkConnectivity().then(
+      (report) => this._onConn(report),
+      // An unanswered query leaves the flag as it is; change reports still correct it.
+      () => undefined,
+    );
+    this._connSub = connectivity.onConnectivityChanged((report) => this._onConn(report));
+  }
+
+  override dispose(): void {
+    this._unobserveMetrics?.();
+    this._unobserveMetrics = null;
+    this._connSub?.cancel();
+    this._loadTimer?.cancel();
+  }
+
+  override build(): ReactElement {
+    const screen = (
+      <PopScope
+        canPop={false}
+        onPopInvoked={(didPop) => {
+          if (!didPop) void this._onBack();
+        }}
+      >
+        <Scaffold backgroundColor={colors.darkNavy}>
+          <SafeArea bottom={false}>
+            <View style={styles.page}>
+              {this._webView()}
+              {this._loaded && this._progress < 100 ? (
+                <View key="progress" testID="progress-bar" style={styles.progress}>
+                  <ProgressBar
+                    progress={this._progress / 100}
+                    color={cssColor(colors.gold)}
+                    style={styles.progressTrack}
+                  />
+                </View>
+              ) : null}
+              {this._problem !== 'none' ? this._problemView() : null}
+            </View>
+          </SafeArea>
+        </Scaffold>
+      </PopScope>
+    );
+    return wrapSplash(screen, !this._loaded && this._problem === 'none');
+  }
+
+  /** Keeps pull-to-refresh off while the on-screen keyboard is up, without a rebuild. */
+  didChangeMetrics(): void {
+    const keyboardUp = platform().metrics.current().viewInsets.bottom > 0;
+    if (keyboardUp === this._keyboardUp) return;
+    this._keyboardUp = keyboardUp;
+    void this._ptr.setEnabled(!keyboardUp);
+  }
+
+  _snack(text: string): void {
+    const messenger = this._messengerKey.currentState;
+    if (messenger === null) return;
+    messenger.hideCurrentSnackBar();
+    messenger.showSnackBar({ text });
+  }
+
+  // --- the web view -------------------------------------------------------------------------
+
+  _webView(): ReactElement {
+    const { WebView } = platform().webView;
+    return (
+      <WebView
+        key="webview"
+        initialUrlRequest={{ url: startUrl }}
+        initialSettings={_settings}
+        initialUserScripts={userScripts}
+        pullToRefreshController={this._ptr}
+        onWebViewCreated={(controller) => this._onCreated(controller)}
+        onLoadStart={() => this._onLoadStart()}
+        onProgressChanged={(_controller, progress) => this._onProgress(progress)}
+        onLoadStop={() => this._onLoadStop()}
+        onReceivedError={() => undefined}
+        onReceivedHttpError={() => undefined}
+        onRenderProcessGone={(controller) => {
+          void controller.reload();
+        }}
+        shouldOverrideUrlLoading={() => this._shouldOverride()}
+        onDownloadStartRequest={() => undefined}
+        onPermissionRequest={() => this._onPermissionRequest()}
+        onGeolocationPermissionsShowPrompt={(_controller, origin) =>
+          this._onGeolocationPrompt(origin)
+        }
+      />
+    );
+  }
+
+  _onCreated(controller: WebViewController): void {
+    this._controller = controller;
+    controller.addJavaScriptHandler(nativePrintHandler, async () => {
+      try {
+        await controller.printCurrentPage();
+      } catch {
+        this._snack('Printing failed.');
+      }
+      return undefined;
+    });
+  }
+
+  /** Pull-to-refresh: reloads while online; offline the indicator goes at once. */
+  async _onRefresh(): Promise<void> {
+    if (this._online) {
+      await this._controller?.reload();
+    } else {
+      void this._ptr.endRefreshing();
+    }
+  }
+
+  // --- load supervision ----------------------------------------------------------------------
+
+  _onLoadStart(): void {
+    this.setState(() => {
+      this._progress = 0;
+    });
+  }
+
+  _onProgress(progress: number): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._progress = progress;
+    });
+    if (progress === 100) void this._ptr.endRefreshing();
+  }
+
+  _onLoadStop(): void {
+    void this._ptr.endRefreshing();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._progress = 100;
+      if (this._problem === 'none') this._loaded = true;
+    });
+  }
+
+  _problemView(): ReactElement {
+    return <View key="problem" testID="problem-panel" style={styles.problem} />;
+  }
+
+  // --- connectivity, routing, permissions, back, downloads -----------------------------------
+
+  _onConn(_report: readonly ConnectivityResult[]): void {}
+
+  _shouldOverride(): Promise<NavigationActionPolicy> {
+    return Promise.resolve('allow');
+  }
+
+  _onPermissionRequest(): Promise<PermissionResponse> {
+    return Promise.resolve({ action: 'deny', resources: [] });
+  }
+
+  _onGeolocationPrompt(origin: string): Promise<GeolocationPermissionShowPromptResponse> {
+    return Promise.resolve({ allow: false, origin, retain: false });
+  }
+
+  _onBack(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  _onDownloaded(_file: string, _isPdf: boolean): void {}
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
+  progressTrack: { height: 3, backgroundColor: 'transparent' },
+  problem: { ...StyleSheet.absoluteFillObject, backgroundColor: cssColor(colors.white) },
+});
