@@ -190,6 +190,7 @@ export class _HomePageState extends State {
   // --- load supervision ----------------------------------------------------------------------
 
   _onLoadStart(): void {
+    if (!this.mounted) return;
     this.setState(() => {
       this._progress = 0;
     });
