@@ -1,0 +1,7 @@
+/** The demo ERP portal that the simulator serves in place of the company's portal. */
+export { makePortalCertificate, spkiSha256Base64 } from './certificate';
+export type { PortalCertificate } from './certificate';
+export { chromiumHostArgs, isPortalHost, nodeHttpsOptionsFor, portalLookup } from './hostMapping';
+export type { ChromiumHostOptions, PortalEndpoint, PortalHttpsOptions } from './hostMapping';
+export { portalCertificateHosts, startPortal } from './server';
+export type { PortalOptions, PortalServer } from './server';

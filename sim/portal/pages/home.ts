@@ -1,0 +1,26 @@
+import { markup } from '../html';
+import type { Html } from '../html';
+import { page } from '../layout';
+
+const tiles = [
+  { href: '/print', name: 'Invoice', note: 'Print an invoice' },
+  { href: '/list', name: 'Orders', note: 'A long list to scroll' },
+  { href: '/slow', name: 'Reports', note: 'A page that loads slowly' },
+  { href: '/frame', name: 'Documents', note: 'A page with an embedded frame' },
+] as const;
+
+/** The dashboard after sign-in. */
+export function homePage(user: string): Html {
+  return page({
+    title: 'Home',
+    signedIn: true,
+    body: markup`<h1>Welcome, ${user}</h1>
+      <nav class="tiles">
+        ${tiles.map((t) => markup`<a href="${t.href}">${t.name}<small>${t.note}</small></a>`)}
+      </nav>
+      <div class="card" style="margin-top:14px">
+        <p class="muted">Signed in as ${user}.</p>
+        <a href="/signout">Sign out</a>
+      </div>`,
+  });
+}

@@ -1,0 +1,138 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { FormTooLargeError, readForm } from './form';
+import { authPage } from './pages/auth';
+import { framedPage, framePage } from './pages/frame';
+import { homePage } from './pages/home';
+import { listPage } from './pages/list';
+import { printPage } from './pages/print';
+import { slowChunkCount, slowDelayMs, slowPage } from './pages/slow';
+import { methodNotAllowedPage, notFoundPage, statusPage } from './pages/status';
+import { redirect, sendHtml, sendText, startHtml } from './respond';
+import type { Sessions } from './session';
+
+interface Request {
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  /** The signed-in user, from the session cookie. */
+  user: string | null;
+}
+
+type Route = (request: Request) => void | Promise<void>;
+
+interface RouteTable {
+  get: ReadonlyMap<string, Route>;
+  post: ReadonlyMap<string, Route>;
+}
+
+function routes(sessions: Sessions): RouteTable {
+  const get = new Map<string, Route>([
+    ['/auth', ({ res, user }) => sendHtml(res, 200, authPage({ signedInAs: user }))],
+    [
+      '/home',
+      ({ res, user }) =>
+        user === null ? redirect(res, '/auth') : sendHtml(res, 200, homePage(user)),
+    ],
+    ['/signout', ({ res }) => redirect(res, '/auth', { 'Set-Cookie': sessions.signOut() })],
+    ['/print', ({ res }) => sendHtml(res, 200, printPage())],
+    ['/list', ({ res }) => sendHtml(res, 200, listPage())],
+    ['/slow', ({ req, res, url }) => sendSlowly(req, res, slowDelayMs(url.searchParams.get('ms')))],
+    ['/frame', ({ res }) => sendHtml(res, 200, framePage())],
+    ['/framed', ({ res }) => sendHtml(res, 200, framedPage())],
+    ['/health', ({ res }) => sendText(res, 200, 'ok')],
+  ]);
+  const post = new Map<string, Route>([
+    [
+      '/auth',
+      async ({ req, res }) => {
+        const user = (await readForm(req)).get('user')?.trim() ?? '';
+        if (user === '') {
+          sendHtml(res, 200, authPage({ message: 'Enter your user name to sign in.' }));
+        } else {
+          redirect(res, '/home', { 'Set-Cookie': sessions.signIn(user) });
+        }
+      },
+    ],
+  ]);
+  return { get, post };
+}
+
+const statusPath = /^\/status\/(\d{3})$/;
+
+/** Statuses that /status/:code answers with; informational ones are not whole answers. */
+function isAnswerableStatus(code: number): boolean {
+  return code >= 200 && code <= 599;
+}
+
+type Found = { kind: 'route'; route: Route } | { kind: 'wrongMethod'; allow: string } | null;
+
+const isRead = (method: string) => method === 'GET' || method === 'HEAD';
+
+function find(table: RouteTable, method: string, path: string): Found {
+  const statusMatch = statusPath.exec(path);
+  const code = Number(statusMatch?.[1]);
+  if (statusMatch && isAnswerableStatus(code)) {
+    return isRead(method)
+      ? { kind: 'route', route: ({ res }) => sendHtml(res, code, statusPage(code)) }
+      : { kind: 'wrongMethod', allow: 'GET, HEAD' };
+  }
+  const getRoute = table.get.get(path);
+  const postRoute = table.post.get(path);
+  const route = isRead(method) ? getRoute : method === 'POST' ? postRoute : undefined;
+  if (route) return { kind: 'route', route };
+  const allow = [getRoute && 'GET, HEAD', postRoute && 'POST'].filter(Boolean).join(', ');
+  return allow === '' ? null : { kind: 'wrongMethod', allow };
+}
+
+/** Sends the slow page: headers at once, then its pieces spread over `ms`, then the end. */
+function sendSlowly(req: IncomingMessage, res: ServerResponse, ms: number): void {
+  startHtml(res, 200);
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  res.write(slowPage.start(ms).text);
+  let sent = 0;
+  const timer = setInterval(() => {
+    res.write(slowPage.piece(sent).text);
+    sent += 1;
+    if (sent === slowChunkCount) {
+      clearInterval(timer);
+      res.end(slowPage.end().text);
+    }
+  }, ms / slowChunkCount);
+  // A browser that stops loading closes the connection; nothing more is sent then.
+  res.on('close', () => clearInterval(timer));
+}
+
+/** The portal's request handler. */
+export function portalHandler(
+  sessions: Sessions,
+): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
+  const table = routes(sessions);
+  return async (req, res) => {
+    // Only the path and query matter; the Host header is not trusted to form a valid URL.
+    const target = req.url ?? '/';
+    const url = new URL(target.startsWith('/') ? `https://portal.invalid${target}` : target);
+    const method = req.method ?? 'GET';
+    const found = find(table, method, url.pathname);
+    try {
+      if (found === null) {
+        sendHtml(res, 404, notFoundPage(url.pathname));
+      } else if (found.kind === 'wrongMethod') {
+        sendHtml(res, 405, methodNotAllowedPage(method), { Allow: found.allow });
+      } else {
+        await found.route({ req, res, url, user: sessions.userOf(req.headers.cookie) });
+      }
+    } catch (error) {
+      if (res.headersSent) {
+        res.destroy();
+      } else if (error instanceof FormTooLargeError) {
+        sendText(res, 413, 'Form too large');
+      } else {
+        sendText(res, 500, 'Internal error');
+      }
+    }
+  };
+}

@@ -1,0 +1,52 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+export const sessionCookieName = 'korvanta_session';
+
+/**
+ * Sessions are signed cookies rather than server-side records, so that a device whose web view
+ * kept its cookie stays signed in to a portal restarted with the same secret.
+ */
+export interface Sessions {
+  /** The Set-Cookie value that signs `user` in. */
+  signIn(user: string): string;
+  /** The Set-Cookie value that removes the session. */
+  signOut(): string;
+  /** The signed-in user for a Cookie header, or null. */
+  userOf(cookieHeader: string | undefined): string | null;
+}
+
+const attributes = 'Path=/; HttpOnly; Secure; SameSite=Lax';
+
+export function makeSessions(secret: string): Sessions {
+  const sign = (payload: string) =>
+    createHmac('sha256', secret).update(payload).digest('base64url');
+
+  return {
+    signIn(user) {
+      const payload = Buffer.from(user, 'utf8').toString('base64url');
+      return `${sessionCookieName}=${payload}.${sign(payload)}; ${attributes}`;
+    },
+    signOut() {
+      return `${sessionCookieName}=; Max-Age=0; ${attributes}`;
+    },
+    userOf(cookieHeader) {
+      const value = readCookie(cookieHeader, sessionCookieName);
+      const [payload, signature, ...rest] = value?.split('.') ?? [];
+      if (!payload || !signature || rest.length > 0) return null;
+      const expected = Buffer.from(sign(payload));
+      const given = Buffer.from(signature);
+      if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
+      const user = Buffer.from(payload, 'base64url').toString('utf8');
+      return user === '' ? null : user;
+    },
+  };
+}
+
+/** The value of one cookie in a Cookie request header. */
+export function readCookie(header: string | undefined, name: string): string | null {
+  for (const part of (header ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return null;
+}
