@@ -1,0 +1,154 @@
+import { settle } from './act';
+import { FakeStorage, defaultDocumentsDirectory, defaultExternalDirectory } from './storage';
+
+const bytes = (...values: number[]): Uint8Array => Uint8Array.from(values);
+
+describe('FakeStorage', () => {
+  describe('folders and files', () => {
+    it('creates a folder with all its missing parents', async () => {
+      const storage = new FakeStorage();
+      await storage.createDirectory('/a/b/c');
+      expect(
+        await Promise.all(['/a', '/a/b', '/a/b/c'].map((p) => storage.directoryExists(p))),
+      ).toEqual([true, true, true]);
+      expect(await storage.fileExists('/a/b')).toBe(false);
+      await expect(storage.createDirectory('/a/b/c')).resolves.toBeUndefined();
+    });
+
+    it.each([
+      [
+        'openWrite into a missing folder',
+        (s: FakeStorage) => s.openWrite('/missing/f.pdf'),
+        'ENOENT',
+      ],
+      [
+        'writeBytes into a missing folder',
+        (s: FakeStorage) => s.writeBytes('/missing/f', bytes(1)),
+        'ENOENT',
+      ],
+      ['openWrite onto a folder', (s: FakeStorage) => s.openWrite('/d/sub'), 'EISDIR'],
+      ['writeBytes onto a folder', (s: FakeStorage) => s.writeBytes('/d/sub', bytes(1)), 'EISDIR'],
+      [
+        'createDirectory through a file',
+        (s: FakeStorage) => s.createDirectory('/d/file/x'),
+        'ENOTDIR',
+      ],
+      ['readBytes of a missing file', (s: FakeStorage) => s.readBytes('/d/none'), 'ENOENT'],
+      ['a relative path', (s: FakeStorage) => s.fileExists('d/file'), 'EINVAL'],
+    ])('refuses %s', async (_label, call, code) => {
+      const storage = new FakeStorage().addFolder('/d/sub').addFile('/d/file', 'kept');
+      await expect(call(storage)).rejects.toMatchObject({ code });
+      expect(storage.filePaths()).toEqual(['/d/file']);
+      expect(storage.textOf('/d/file')).toBe('kept');
+    });
+
+    it('treats doubled and trailing slashes as the same path', async () => {
+      const storage = new FakeStorage().addFile('/d/report.pdf', 'x');
+      expect(await storage.fileExists('//d//report.pdf')).toBe(true);
+      expect(await storage.directoryExists('/d/')).toBe(true);
+    });
+
+    it('lists what is directly in a folder', () => {
+      const storage = new FakeStorage().addFile('/d/b.txt').addFile('/d/a.txt').addFolder('/d/x/y');
+      expect(storage.list('/d')).toEqual(['a.txt', 'b.txt', 'x']);
+    });
+  });
+
+  describe('writing', () => {
+    it('streams through a sink: created empty, appended in order, copied, flushed on close', async () => {
+      const storage = new FakeStorage().addFile('/d/f.bin', 'old content');
+      const sink = await storage.openWrite('/d/f.bin');
+      expect(storage.bytesOf('/d/f.bin')).toEqual(bytes());
+
+      const chunk = bytes(1, 2);
+      await sink.write(chunk);
+      chunk[0] = 99;
+      await sink.write(bytes(3));
+      expect(storage.bytesOf('/d/f.bin')).toEqual(bytes(1, 2, 3));
+      expect(storage.isFlushed('/d/f.bin')).toBe(false);
+
+      await sink.close();
+      expect(storage.isFlushed('/d/f.bin')).toBe(true);
+      await expect(sink.write(bytes(4))).rejects.toMatchObject({ code: 'EBADF' });
+      expect(storage.bytesOf('/d/f.bin')).toEqual(bytes(1, 2, 3));
+    });
+
+    it('writes whole byte arrays as a copy, flushed, replacing what was there', async () => {
+      const storage = new FakeStorage().addFile('/d/f.bin', 'a longer old content');
+      const source = bytes(7, 8);
+      await storage.writeBytes('/d/f.bin', source);
+      source[0] = 0;
+      expect(await storage.readBytes('/d/f.bin')).toEqual(bytes(7, 8));
+      expect(storage.isFlushed('/d/f.bin')).toBe(true);
+    });
+  });
+
+  describe('app folders', () => {
+    it('reports both folders, existing, by default', async () => {
+      const storage = new FakeStorage();
+      expect(await storage.externalStorageDirectory()).toBe(defaultExternalDirectory);
+      expect(await storage.applicationDocumentsDirectory()).toBe(defaultDocumentsDirectory);
+      expect(storage.isFolder(defaultExternalDirectory)).toBe(true);
+      expect(storage.isFolder(defaultDocumentsDirectory)).toBe(true);
+    });
+
+    it('reports no external folder as null, and no documents folder as a failure', async () => {
+      const storage = new FakeStorage();
+      storage.externalDirectory = null;
+      storage.documentsDirectory = null;
+      expect(await storage.externalStorageDirectory()).toBeNull();
+      await expect(storage.applicationDocumentsDirectory()).rejects.toThrow();
+    });
+  });
+
+  describe('injected failures', () => {
+    it.each([
+      ['the next call, once', {}, [false, true, true]],
+      ['after one success', { after: 1 }, [true, false, true]],
+      ['twice in a row', { times: 2 }, [false, false, true]],
+      ['every call', { times: Infinity }, [false, false, false]],
+    ])('fail %s', async (_label, failure, outcomes) => {
+      const storage = new FakeStorage().failOn('createDirectory', failure);
+      const results: boolean[] = [];
+      for (const name of ['a', 'b', 'c']) {
+        results.push(
+          await storage.createDirectory(`/${name}`).then(
+            () => true,
+            () => false,
+          ),
+        );
+      }
+      expect(results).toEqual(outcomes);
+      expect(storage.isFolder('/a')).toBe(outcomes[0]);
+    });
+
+    it('fail only on the given path, with the given error', async () => {
+      const error = new Error('disk full');
+      const storage = new FakeStorage()
+        .addFolder('/d')
+        .failOn('fileExists', { path: '/d/b', error });
+      expect(await storage.fileExists('/d/a')).toBe(false);
+      await expect(storage.fileExists('/d/b')).rejects.toBe(error);
+    });
+
+    it('fail a sink part-way, keeping the bytes written before', async () => {
+      const storage = new FakeStorage().addFolder('/d').failOn('write', { after: 1 });
+      const sink = await storage.openWrite('/d/f');
+      await sink.write(bytes(1));
+      await expect(sink.write(bytes(2))).rejects.toMatchObject({ code: 'EIO' });
+      expect(storage.bytesOf('/d/f')).toEqual(bytes(1));
+      expect(sink.closed).toBe(false);
+    });
+
+    it('can hang a call instead, which then never settles', async () => {
+      const storage = new FakeStorage().failOn('writeBytes', { hang: true });
+      let settled = false;
+      void storage.writeBytes('/f', bytes(1)).finally(() => {
+        settled = true;
+      });
+      await settle();
+      expect(settled).toBe(false);
+      expect(storage.bytesOf('/f')).toBeUndefined();
+    });
+  });
+});

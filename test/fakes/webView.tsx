@@ -1,0 +1,176 @@
+/**
+ * The web view port without an engine: the component renders a placeholder and keeps the props it
+ * was last rendered with, and the test emits the engine's events through those props.
+ */
+import { useEffect } from 'react';
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+
+import type {
+  DownloadStartRequest,
+  GeolocationPermissionShowPromptResponse,
+  NavigationAction,
+  NavigationActionPolicy,
+  PermissionRequest,
+  PermissionResponse,
+  PullToRefreshSettings,
+  RenderProcessGoneDetail,
+  WebResourceError,
+  WebResourceRequest,
+  WebResourceResponse,
+  WebViewPort,
+  WebViewProps,
+} from '@/platform';
+
+import { intoApp } from './act';
+import { FakeCookieManager } from './cookies';
+import { FakePullToRefreshController } from './pullToRefresh';
+import { FakeWebViewController } from './webViewController';
+
+export class FakeWebViewPort implements WebViewPort {
+  readonly WebView: (props: WebViewProps) => ReactElement;
+  readonly cookieManager = new FakeCookieManager();
+  /** The controller of the one web view; scripts set on it apply from the first event on. */
+  readonly controller = new FakeWebViewController();
+
+  private _props: WebViewProps | null = null;
+  private _renderCount = 0;
+  private _mountCount = 0;
+  private _unmountCount = 0;
+  private readonly _pullToRefresh: FakePullToRefreshController[] = [];
+
+  constructor() {
+    this.WebView = this._component();
+  }
+
+  /** The props of the latest render; fails while no web view has been rendered. */
+  get props(): WebViewProps {
+    if (this._props === null) {
+      throw new Error('No web view has been rendered.');
+    }
+    return this._props;
+  }
+
+  get rendered(): boolean {
+    return this._props !== null;
+  }
+
+  /** How often the element was rendered; rebuilds of the screen count here. */
+  get renderCount(): number {
+    return this._renderCount;
+  }
+
+  /** How often an underlying web view was created; the screen keeps one for its lifetime. */
+  get mountCount(): number {
+    return this._mountCount;
+  }
+
+  get unmountCount(): number {
+    return this._unmountCount;
+  }
+
+  /** Every pull-to-refresh controller created, in order. */
+  get pullToRefreshControllers(): readonly FakePullToRefreshController[] {
+    return this._pullToRefresh;
+  }
+
+  /** The latest pull-to-refresh controller; fails while none was created. */
+  get pullToRefresh(): FakePullToRefreshController {
+    const latest = this._pullToRefresh.at(-1);
+    if (latest === undefined) {
+      throw new Error('No pull-to-refresh controller has been created.');
+    }
+    return latest;
+  }
+
+  createPullToRefreshController(options: {
+    settings: PullToRefreshSettings;
+    onRefresh: () => Promise<void> | void;
+  }): FakePullToRefreshController {
+    const controller = new FakePullToRefreshController(options.settings, options.onRefresh);
+    this._pullToRefresh.push(controller);
+    return controller;
+  }
+
+  // ---- the engine's events ----
+
+  created(): void {
+    intoApp(() => this.props.onWebViewCreated(this.controller));
+  }
+
+  /** A main-frame load starts; the URL (by default the current one) becomes the current URL. */
+  loadStart(url: string | null = this.controller.url): void {
+    if (url !== null) {
+      this.controller.url = url;
+    }
+    intoApp(() => this.props.onLoadStart(this.controller, url));
+  }
+
+  progress(progress: number): void {
+    intoApp(() => this.props.onProgressChanged(this.controller, progress));
+  }
+
+  loadStop(url: string | null = this.controller.url): void {
+    intoApp(() => this.props.onLoadStop(this.controller, url));
+  }
+
+  /** A whole successful load: start, progress 100, stop. */
+  loadPage(url: string | null = this.controller.url): void {
+    this.loadStart(url);
+    this.progress(100);
+    this.loadStop(url);
+  }
+
+  receivedError(request: WebResourceRequest, error: WebResourceError): void {
+    intoApp(() => this.props.onReceivedError(this.controller, request, error));
+  }
+
+  httpError(request: WebResourceRequest, response: WebResourceResponse): void {
+    intoApp(() => this.props.onReceivedHttpError(this.controller, request, response));
+  }
+
+  renderProcessGone(detail: RenderProcessGoneDetail = { didCrash: true }): void {
+    intoApp(() => this.props.onRenderProcessGone(this.controller, detail));
+  }
+
+  /** Offers a navigation for decision; the web view holds it until the returned answer. */
+  decide(action: NavigationAction): Promise<NavigationActionPolicy> {
+    return intoApp(() => this.props.shouldOverrideUrlLoading(this.controller, action));
+  }
+
+  downloadStart(request: DownloadStartRequest): void {
+    intoApp(() => this.props.onDownloadStartRequest(this.controller, request));
+  }
+
+  permissionRequest(request: PermissionRequest): Promise<PermissionResponse> {
+    return intoApp(() => this.props.onPermissionRequest(this.controller, request));
+  }
+
+  geolocationPrompt(origin: string): Promise<GeolocationPermissionShowPromptResponse> {
+    return intoApp(() => this.props.onGeolocationPermissionsShowPrompt(this.controller, origin));
+  }
+
+  // ---- the component ----
+
+  private _component(): (props: WebViewProps) => ReactElement {
+    const onRender = (props: WebViewProps): void => {
+      this._props = props;
+      this._renderCount += 1;
+      if (this.controller.url === null) {
+        this.controller.url = props.initialUrlRequest.url;
+      }
+    };
+    const onMount = (): (() => void) => {
+      this._mountCount += 1;
+      return () => {
+        this._unmountCount += 1;
+      };
+    };
+    function FakeWebView(props: WebViewProps): ReactElement {
+      onRender(props);
+      useEffect(onMount, []);
+      return <View testID="webview" style={{ flex: 1 }} />;
+    }
+    return FakeWebView;
+  }
+}
