@@ -1,0 +1,46 @@
+/** The small layer over React, react-native-web and paper that the app's screen is built on. */
+export { MaterialApp } from './app';
+export type { MaterialAppProps, ThemeAnimation } from './app';
+export { PopScope } from './back';
+export type { PopScopeProps } from './back';
+export {
+  MessageFormatError,
+  MethodChannel,
+  PlatformException,
+  ReadBuffer,
+  WriteBuffer,
+  decodeEnvelope,
+  decodeMessage,
+  decodeMethodCall,
+  encodeErrorEnvelope,
+  encodeMessage,
+  encodeMethodCall,
+  encodeSuccessEnvelope,
+  readValue,
+  writeValue,
+} from './channel';
+export type { Envelope, MethodCall, MethodCallHandler, StandardValue } from './channel';
+export { ConfirmDialog, RouteDialog, showConfirmDialog } from './dialogs';
+export type { ConfirmDialogProps, ConfirmDialogTexts, RouteDialogProps } from './dialogs';
+export { MdiIcon, colorText, paperSettings } from './icons';
+export type { ColorSpec, MdiIconProps } from './icons';
+export { MessengerKey, NavigatorKey } from './keys';
+export type {
+  BuildContext,
+  Messenger,
+  ModalRouteKind,
+  NavigatorState,
+  RouteContext,
+  RouteSpec,
+  SnackBarOptions,
+} from './keys';
+export { SafeArea, Scaffold, useWindowMetrics } from './layout';
+export type { SafeAreaProps, ScaffoldProps } from './layout';
+export { SnackBarMessenger, snackBarDisplayMs } from './messenger';
+export type { SnackBarMessengerProps } from './messenger';
+export { PageNavigator, showDialog, showModalBottomSheet, useModalRoute } from './navigator';
+export type { ModalRouteScope, PageNavigatorProps } from './navigator';
+export { SheetColumn, SheetRow } from './sheet';
+export type { SheetColumnProps, SheetRowProps } from './sheet';
+export { State, createStatefulComponent } from './state';
+export { appKey, closeApp, ensureInitialized, runApp, setSystemUIOverlayStyle } from './system';
