@@ -10,11 +10,9 @@ const styles = `
 *{box-sizing:border-box}
 body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,"Noto Sans",sans-serif;
   background:#eef1f6;color:#1b2433;font-size:16px;line-height:1.45}
-header{background:${navy};color:#fff;padding:14px 16px;border-bottom:3px solid ${gold};
-  display:flex;align-items:center;justify-content:space-between}
+header{background:${navy};color:#fff;padding:14px 16px;border-bottom:3px solid ${gold}}
 header .brand{color:#fff;text-decoration:none;font-weight:700;letter-spacing:.08em;font-size:18px}
 header .brand span{color:${gold}}
-header a{color:#fff;font-size:14px}
 main{padding:16px;max-width:720px;margin:0 auto}
 h1{font-size:22px;margin:4px 0 14px;color:${navy}}
 .card{background:#fff;border-radius:10px;padding:16px;margin-bottom:14px;
@@ -43,12 +41,10 @@ iframe{width:100%;height:180px;border:1px dashed ${gold};border-radius:6px;backg
 
 export interface PageOptions {
   title: string;
-  /** Shows the "Sign out" link in the header. */
-  signedIn?: boolean;
 }
 
 /** The start of a portal page, up to its content: the navy header with the portal's name. */
-export function pageStart({ title, signedIn = false }: PageOptions): Html {
+export function pageStart({ title }: PageOptions): Html {
   return markup`<!doctype html>
 <html lang="en">
 <head>
@@ -60,7 +56,6 @@ export function pageStart({ title, signedIn = false }: PageOptions): Html {
 <body>
 <header>
 <a class="brand" href="/home">KORVANTA <span>ERP</span></a>
-${signedIn ? markup`<a href="/signout">Sign out</a>` : ''}
 </header>
 <main>
 `;

@@ -13,7 +13,6 @@ const tiles = [
 export function homePage(user: string): Html {
   return page({
     title: 'Home',
-    signedIn: true,
     body: markup`<h1>Welcome, ${user}</h1>
       <nav class="tiles">
         ${tiles.map((t) => markup`<a href="${t.href}">${t.name}<small>${t.note}</small></a>`)}

@@ -1,0 +1,289 @@
+// @vitest-environment node
+import type { ClientRequest, IncomingMessage } from 'node:http';
+import { request } from 'node:https';
+import { createHash, createPrivateKey, X509Certificate } from 'node:crypto';
+
+import { makePortalCertificate } from './certificate';
+import type { PortalCertificate } from './certificate';
+import { nodeHttpsOptionsFor, portalLookup } from './hostMapping';
+import { maxSlowMs, slowDelayMs } from './pages/slow';
+import { portalCertificateHosts, startPortal } from './server';
+import type { PortalServer } from './server';
+import { askPortal, signInForm } from './testClient';
+
+const origin = 'https://erp.korvanta.in';
+
+let server: PortalServer;
+beforeAll(async () => {
+  server = await startPortal({ sessionSecret: 'test secret' });
+});
+afterAll(() => server.close());
+
+async function signIn(user: string): Promise<string> {
+  const answer = await askPortal(server, `${origin}/auth`, signInForm({ user, password: 'x' }));
+  const [cookie] = answer.headers['set-cookie'] ?? [];
+  if (!cookie) throw new Error(`no session cookie for ${user}`);
+  return cookie.split(';')[0] ?? '';
+}
+
+describe('sign-in', () => {
+  it('sets a session cookie and sends the browser to /home', async () => {
+    const answer = await askPortal(
+      server,
+      `${origin}/auth`,
+      signInForm({ user: 'asha', password: 'secret' }),
+    );
+    expect(answer.status).toBe(303);
+    expect(answer.headers.location).toBe('/home');
+    const [cookie] = answer.headers['set-cookie'] ?? [];
+    const attributes = (cookie ?? '').split(/;\s*/);
+    expect(attributes[0]).toMatch(/^korvanta_session=.+/);
+    expect(attributes.slice(1)).toEqual(
+      expect.arrayContaining(['HttpOnly', 'Secure', 'SameSite=Lax', 'Path=/']),
+    );
+  });
+
+  it('opens the dashboard to the signed-in user, with its links', async () => {
+    const home = await askPortal(server, `${origin}/home`, {
+      headers: { cookie: await signIn('asha') },
+    });
+    expect(home.status).toBe(200);
+    expect(home.body).toContain('Welcome, asha');
+    for (const href of ['/print', '/list', '/slow', '/frame', '/signout']) {
+      expect(home.body).toContain(`href="${href}"`);
+    }
+  });
+
+  it('escapes the user name it shows', async () => {
+    const home = await askPortal(server, `${origin}/home`, {
+      headers: { cookie: await signIn('<img src=x onerror=alert(1)>') },
+    });
+    expect(home.body).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(home.body).not.toContain('<img');
+  });
+
+  it.each([
+    ['no cookie', () => Promise.resolve('')],
+    ['a forged cookie', () => Promise.resolve('korvanta_session=YXNoYQ.forged')],
+    ['a cookie of another portal', async () => otherPortalCookie()],
+    ['a removed cookie', () => Promise.resolve('korvanta_session=')],
+  ])('sends /home with %s back to /auth', async (_, cookie) => {
+    const home = await askPortal(server, `${origin}/home`, { headers: { cookie: await cookie() } });
+    expect(home.status).toBe(303);
+    expect(home.headers.location).toBe('/auth');
+  });
+
+  it('keeps a session across a restart with the same secret', async () => {
+    const cookie = await signIn('ravi');
+    const again = await startPortal({ sessionSecret: 'test secret' });
+    try {
+      const home = await askPortal(again, `${origin}/home`, { headers: { cookie } });
+      expect(home.body).toContain('Welcome, ravi');
+    } finally {
+      await again.close();
+    }
+  });
+
+  it.each([
+    ['an empty user name', { user: '', password: 'x' }],
+    ['a blank user name', { user: '   ', password: 'x' }],
+    ['no user name field', { password: 'x' }],
+  ])('shows the form again with a message for %s', async (_, fields) => {
+    const answer = await askPortal(server, `${origin}/auth`, signInForm(fields));
+    expect(answer.status).toBe(200);
+    expect(answer.headers['set-cookie']).toBeUndefined();
+    expect(answer.body).toContain('Enter your user name to sign in.');
+    expect(answer.body).toContain('action="/auth"');
+  });
+
+  it('refuses a sign-in form too large to be one', async () => {
+    const answer = await askPortal(
+      server,
+      `${origin}/auth`,
+      signInForm({ user: 'a'.repeat(20_000) }),
+    );
+    expect(answer.status).toBe(413);
+  });
+
+  it('offers "Continue" on /auth only to a signed-in user', async () => {
+    const signedIn = await askPortal(server, `${origin}/auth`, {
+      headers: { cookie: await signIn('asha') },
+    });
+    const signedOut = await askPortal(server, `${origin}/auth`);
+    expect(signedIn.body).toMatch(/href="\/home">Continue</);
+    expect(signedIn.body).toContain('Sign in</button>');
+    expect(signedOut.body).not.toContain('Continue');
+  });
+
+  it('signs out by removing the cookie', async () => {
+    const answer = await askPortal(server, `${origin}/signout`, {
+      headers: { cookie: await signIn('asha') },
+    });
+    expect(answer.status).toBe(303);
+    expect(answer.headers.location).toBe('/auth');
+    expect(answer.headers['set-cookie']?.[0]).toMatch(/^korvanta_session=; Max-Age=0;/);
+  });
+});
+
+async function otherPortalCookie(): Promise<string> {
+  const other = await startPortal({ sessionSecret: 'another secret' });
+  try {
+    const answer = await askPortal(other, `${origin}/auth`, signInForm({ user: 'asha' }));
+    return answer.headers['set-cookie']?.[0]?.split(';')[0] ?? '';
+  } finally {
+    await other.close();
+  }
+}
+
+describe('pages', () => {
+  it.each([
+    ['/auth', 200, 'Sign in</button>'],
+    ['/print', 200, 'Print twice'],
+    ['/list', 200, 'SO-00200'],
+    ['/frame', 200, 'src="https://docs.erp.korvanta.in/framed"'],
+    ['/status/503', 503, 'status 503'],
+    ['/status/404', 404, 'status 404'],
+    ['/status/200', 200, 'status 200'],
+    ['/status/99', 404, 'Page not found'],
+    ['/status/600', 404, 'Page not found'],
+    ['/no/such/page', 404, 'Page not found'],
+  ])('%s answers %i with a fresh HTML page', async (path, status, text) => {
+    const answer = await askPortal(server, `${origin}${path}`);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.body).toContain(text);
+    expect(answer.body).toContain('KORVANTA <span>ERP</span>');
+  });
+
+  it('serves the frame document on the sub-domain', async () => {
+    const answer = await askPortal(server, 'https://docs.erp.korvanta.in/framed');
+    expect(answer.status).toBe(200);
+    expect(answer.body).toContain('id="print-rerouted"');
+  });
+
+  it('answers /health with a plain "ok"', async () => {
+    const answer = await askPortal(server, `${origin}/health`);
+    expect([answer.status, answer.body, answer.headers['cache-control']]).toEqual([
+      200,
+      'ok',
+      'no-store',
+    ]);
+  });
+
+  it('sends 200 orders on the long list', async () => {
+    const answer = await askPortal(server, `${origin}/list`);
+    expect(answer.body.match(/<td>SO-\d{5}<\/td>/g)).toHaveLength(200);
+  });
+
+  it.each([
+    ['PUT', '/auth', 'GET, HEAD, POST'],
+    ['POST', '/home', 'GET, HEAD'],
+    ['DELETE', '/status/500', 'GET, HEAD'],
+  ])('refuses %s %s, naming the methods it takes', async (method, path, allow) => {
+    const answer = await askPortal(server, `${origin}${path}`, { method });
+    expect(answer.status).toBe(405);
+    expect(answer.headers.allow).toBe(allow);
+  });
+});
+
+describe('slow page', () => {
+  it.each([
+    [null, 3000],
+    ['', 3000],
+    ['abc', 3000],
+    ['-5', 3000],
+    ['1.5', 3000],
+    ['0', 0],
+    ['1200', 1200],
+    ['999999', maxSlowMs],
+  ])('takes ?ms=%s as %i ms', (param, ms) => {
+    expect(slowDelayMs(param)).toBe(ms);
+  });
+
+  /** Starts the slowest page and resolves with its answer as soon as the first piece is in. */
+  function startSlowest(portal: PortalServer) {
+    return new Promise<{ res: IncomingMessage; first: string; req: ClientRequest }>(
+      (resolve, reject) => {
+        const req = request(
+          `${origin}/slow?ms=${maxSlowMs}`,
+          { ...nodeHttpsOptionsFor(portal), agent: false, port: portal.port },
+          (res) => res.once('data', (chunk: Buffer) => resolve({ res, req, first: String(chunk) })),
+        );
+        req.on('error', reject);
+        req.end();
+      },
+    );
+  }
+
+  it('sends the headers and the start of the page at once and holds the rest', async () => {
+    const { res, req, first } = await startSlowest(server);
+    req.destroy();
+    expect(res.statusCode).toBe(200);
+    expect(first).toContain('Quarterly report');
+    expect(first).not.toContain('Report complete.');
+  });
+
+  it('cuts a slow page that is still being sent when it closes', async () => {
+    const portal = await startPortal();
+    const { res } = await startSlowest(portal);
+    const cut = new Promise<boolean>((resolve) => res.on('close', () => resolve(!res.complete)));
+    await portal.close();
+    expect(await cut).toBe(true);
+  });
+
+  it('completes the page with all its sections', async () => {
+    const answer = await askPortal(server, `${origin}/slow?ms=30`);
+    expect(answer.body.match(/Section \d+ of 10/g)).toHaveLength(10);
+    expect(answer.body).toMatch(/Report complete\.[\s\S]*<\/html>/);
+  });
+
+  it('answers HEAD at once', async () => {
+    const answer = await askPortal(server, `${origin}/slow?ms=${maxSlowMs}`, { method: 'HEAD' });
+    expect(answer.status).toBe(200);
+  });
+});
+
+describe('certificate', () => {
+  let other: PortalCertificate;
+  beforeAll(async () => {
+    other = await makePortalCertificate(portalCertificateHosts);
+  });
+
+  it('names the portal host and its sub-domains and pins the public key', () => {
+    const cert = new X509Certificate(server.certificate.certPem);
+    expect(cert.subjectAltName).toBe('DNS:erp.korvanta.in, DNS:*.erp.korvanta.in');
+    const spki = cert.publicKey.export({ type: 'spki', format: 'der' });
+    expect(server.certificate.spkiSha256Base64).toBe(
+      createHash('sha256').update(spki).digest('base64'),
+    );
+    expect(cert.checkPrivateKey(createPrivateKey(server.certificate.keyPem))).toBe(true);
+  });
+
+  it.each([
+    ['its own certificate', 'erp.korvanta.in', 'own', null],
+    ['its own certificate, for a sub-domain', 'docs.erp.korvanta.in', 'own', null],
+    [
+      'its own certificate, two levels down',
+      'a.b.erp.korvanta.in',
+      'own',
+      'ERR_TLS_CERT_ALTNAME_INVALID',
+    ],
+    ['no extra authority', 'erp.korvanta.in', 'none', 'DEPTH_ZERO_SELF_SIGNED_CERT'],
+    ['another key', 'erp.korvanta.in', 'other', 'DEPTH_ZERO_SELF_SIGNED_CERT'],
+  ] as const)('is accepted by a client trusting %s (%s): %s', async (_, host, trust, code) => {
+    const ca = { own: server.certificate.certPem, none: undefined, other: other.certPem }[trust];
+    const outcome = await new Promise<string | null>((resolve) => {
+      const req = request(
+        { host, port: server.port, path: '/health', lookup: portalLookup, ca, agent: false },
+        (res) => {
+          res.resume();
+          resolve(null);
+        },
+      );
+      req.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? error.message));
+      req.end();
+    });
+    expect(outcome).toBe(code);
+  });
+});
