@@ -56,6 +56,11 @@ export class FakeConnectivityMonitor implements ConnectivityMonitor {
     return subscription;
   }
 
+  /** Every check from now on answers this report at once. */
+  preset(report: ConnectivityReport): void {
+    this.check.always(ok(report));
+  }
+
   /** Makes checks wait for `answer` or `answerError` from now on. */
   holdChecks(): void {
     this.check.always(pending());
