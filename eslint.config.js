@@ -29,6 +29,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests compare methods by identity (expect(window.print).toBe(...)) without calling them.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/unbound-method': 'off' },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

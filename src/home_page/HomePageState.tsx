@@ -104,7 +104,7 @@ export class _HomePageState extends State {
             <View style={styles.page}>
               {this._webView()}
               {this._loaded && this._progress < 100 ? (
-                <View key="progress" testID="progress-bar" style={styles.progress}>
+                <View key="progress" testID="load-progress" style={styles.progress}>
                   <ProgressBar
                     progress={this._progress / 100}
                     color={cssColor(colors.gold)}
@@ -244,5 +244,12 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   progress: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
   progressTrack: { height: 3, backgroundColor: 'transparent' },
-  problem: { ...StyleSheet.absoluteFillObject, backgroundColor: cssColor(colors.white) },
+  problem: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: cssColor(colors.white),
+  },
 });

@@ -1,0 +1,296 @@
+import { screen } from '@testing-library/react';
+
+import { colors, startUrl } from '@/config';
+import { encodeMethodCall, decodeEnvelope } from '@/toolkit';
+
+import { intoApp, settle } from '../../test/fakes';
+import { renderApp, visibleLayers } from '../../test/render';
+
+import { _HomePageState } from './HomePageState';
+import type { _Problem } from './problem';
+import { _bootScript, _settings } from './webViewConfig';
+
+describe('portal screen layers', () => {
+  it.each<[boolean, _Problem, { splash: boolean; progressBar: boolean; problemPanel: boolean }]>([
+    [false, 'none', { splash: true, progressBar: false, problemPanel: false }],
+    [false, 'offline', { splash: false, progressBar: false, problemPanel: true }],
+    [false, 'server', { splash: false, progressBar: false, problemPanel: true }],
+    [true, 'none', { splash: false, progressBar: true, problemPanel: false }],
+    [true, 'timeout', { splash: false, progressBar: true, problemPanel: true }],
+  ])('loaded %s with problem %s shows %o', (loaded, problem, expected) => {
+    const { state } = renderApp();
+
+    intoApp(() =>
+      state.setState(() => {
+        state._loaded = loaded;
+        state._problem = problem;
+        state._progress = 40;
+      }),
+    );
+
+    expect(visibleLayers()).toEqual(expected);
+  });
+
+  it('shows the splash until the first load stops, then the progress bar during later loads', () => {
+    const { fake } = renderApp();
+    fake.webView.created();
+
+    fake.webView.loadStart();
+    fake.webView.progress(60);
+    expect(visibleLayers()).toEqual({ splash: true, progressBar: false, problemPanel: false });
+
+    fake.webView.loadStop();
+    expect(visibleLayers()).toEqual({ splash: false, progressBar: false, problemPanel: false });
+
+    fake.webView.loadStart('https://erp.korvanta.in/home');
+    fake.webView.progress(30);
+    expect(visibleLayers().progressBar).toBe(true);
+    fake.webView.progress(100);
+    expect(visibleLayers().progressBar).toBe(false);
+    fake.webView.loadStart();
+    expect(visibleLayers().progressBar).toBe(true);
+  });
+
+  it('keeps the splash after a load that stops while a problem is shown', () => {
+    const { fake, state } = renderApp();
+    fake.webView.created();
+    intoApp(() =>
+      state.setState(() => {
+        state._problem = 'server';
+      }),
+    );
+
+    fake.webView.loadPage();
+    expect(state._loaded).toBe(false);
+
+    intoApp(() =>
+      state.setState(() => {
+        state._problem = 'none';
+      }),
+    );
+    expect(visibleLayers().splash).toBe(true);
+    fake.webView.loadPage();
+    expect(visibleLayers().splash).toBe(false);
+  });
+
+  it('lets no touch through the splash while it is shown, and every touch once it is gone', () => {
+    const { fake } = renderApp();
+    const splash = screen.getByTestId('splash');
+    expect(getComputedStyle(splash).pointerEvents).toBe('auto');
+
+    fake.webView.created();
+    fake.webView.loadPage();
+
+    expect(getComputedStyle(splash).pointerEvents).toBe('none');
+  });
+
+  it('fills the 3-pixel progress bar to the fraction of the load', () => {
+    const { fake } = renderApp();
+    fake.webView.created();
+    fake.webView.loadPage();
+    fake.webView.loadStart();
+    fake.webView.progress(25);
+
+    const bar = screen.getByTestId('load-progress');
+    expect(getComputedStyle(bar).height).toBe('3px');
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('25');
+  });
+});
+
+describe('portal screen life cycle', () => {
+  it('rejects reading _files or _ptr before initialisation, naming the field', () => {
+    const state = new _HomePageState();
+    expect(() => state._files).toThrow(/_files/);
+    expect(() => state._ptr).toThrow(/_ptr/);
+  });
+
+  it('rejects a second assignment of _files or _ptr, naming the field', () => {
+    const { state } = renderApp();
+    const { _files: files, _ptr: ptr } = state;
+    expect(() => {
+      state._files = files;
+    }).toThrow(/_files/);
+    expect(() => {
+      state._ptr = ptr;
+    }).toThrow(/_ptr/);
+  });
+
+  it('wires up the platform when initialised and lets it go when disposed', () => {
+    const { fake, state, unmount } = renderApp();
+
+    expect(fake.webView.pullToRefresh.settings).toEqual({
+      backgroundColor: colors.white,
+      color: colors.gold,
+      enabled: true,
+    });
+    expect(fake.host.channels).toContain('in.korvanta.app/back');
+    expect(fake.connectivity.checkCount).toBe(1);
+    expect(fake.connectivity.activeSubscriptions).toHaveLength(1);
+    expect(state._files.messengerKey).toBe(state._messengerKey);
+
+    const timer = fake.timers.oneShot(45_000, () => undefined);
+    state._loadTimer = timer;
+    unmount();
+
+    expect(fake.metrics.listenerCount).toBe(0);
+    expect(fake.connectivity.activeSubscriptions).toHaveLength(0);
+    expect(fake.timers.pending()).toHaveLength(0);
+  });
+
+  it('answers every call on the back channel at once with an empty success', async () => {
+    const { fake } = renderApp();
+
+    for (const method of ['back', 'somethingElse']) {
+      const reply = await fake.host.sendMessage(
+        'in.korvanta.app/back',
+        encodeMethodCall({ method, arguments: null }),
+      );
+      expect(reply).not.toBeNull();
+      expect(decodeEnvelope(reply!)).toEqual({ kind: 'success', result: null });
+    }
+  });
+});
+
+describe('portal web view', () => {
+  it('is created once with the start URL, the settings and only the boot script', () => {
+    const { fake, state } = renderApp();
+    fake.webView.created();
+    for (let load = 0; load < 3; load += 1) fake.webView.loadPage();
+
+    const { props } = fake.webView;
+    expect(fake.webView.mountCount).toBe(1);
+    expect(fake.webView.renderCount).toBeGreaterThan(3);
+    expect(props.initialUrlRequest).toEqual({ url: startUrl });
+    expect(props.initialSettings).toBe(_settings);
+    expect(props.initialUserScripts).toEqual([_bootScript]);
+    expect(Object.isFrozen(props.initialUserScripts)).toBe(true);
+    expect(props.pullToRefreshController).toBe(state._ptr);
+    expect(state._controller).toBe(fake.webView.controller);
+  });
+
+  it('sends the page print command to the print service, ignoring its arguments', async () => {
+    const { fake } = renderApp();
+    fake.webView.created();
+
+    const result = await fake.webView.controller.callJsHandler('nativePrint', 'ignored', 1);
+    await fake.webView.controller.callJsHandler('nativePrint');
+
+    expect(result).toBeUndefined();
+    expect(fake.webView.controller.callsOf('printCurrentPage')).toHaveLength(2);
+    expect(screen.queryByText('Printing failed.')).toBeNull();
+  });
+
+  it('says "Printing failed." when the print request cannot be started', async () => {
+    const { fake } = renderApp();
+    fake.webView.created();
+    fake.webView.controller.script.printCurrentPage.always(() => {
+      throw new Error('no print service');
+    });
+
+    await fake.webView.controller.callJsHandler('nativePrint');
+    await settle();
+
+    expect(screen.getByText('Printing failed.')).toBeTruthy();
+  });
+
+  it('reloads the same web view with no panel or message when its renderer is gone', () => {
+    const { fake } = renderApp();
+    fake.webView.created();
+    fake.webView.loadPage();
+
+    fake.webView.renderProcessGone();
+
+    expect(fake.webView.controller.callsOf('reload')).toHaveLength(1);
+    expect(visibleLayers().problemPanel).toBe(false);
+    expect(screen.queryByText(/./, { selector: '[role="alert"] *' })).toBeNull();
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('reloads while online and leaves the indicator to the load that follows', async () => {
+    const { fake } = renderApp();
+    fake.webView.created();
+    fake.webView.loadPage();
+    const ptr = fake.webView.pullToRefresh;
+    const endsBefore = ptr.endRefreshingCount;
+
+    await ptr.pull();
+
+    expect(fake.webView.controller.callsOf('reload')).toHaveLength(1);
+    expect(ptr.endRefreshingCount).toBe(endsBefore);
+    fake.webView.loadPage();
+    expect(ptr.endRefreshingCount).toBeGreaterThan(endsBefore);
+  });
+
+  it('only ends the indicator while offline', async () => {
+    const { fake, state } = renderApp();
+    fake.webView.created();
+    intoApp(() =>
+      state.setState(() => {
+        state._online = false;
+        state._problem = 'offline';
+      }),
+    );
+
+    await fake.webView.pullToRefresh.pull();
+
+    expect(fake.webView.controller.callsOf('reload')).toHaveLength(0);
+    expect(fake.webView.pullToRefresh.endRefreshingCount).toBe(1);
+  });
+
+  it('is switched off while the keyboard is up, with no rebuild and no repeated calls', () => {
+    const { fake } = renderApp();
+    fake.webView.created();
+    const ptr = fake.webView.pullToRefresh;
+    const renders = fake.webView.renderCount;
+
+    intoApp(() => fake.metrics.setKeyboard(300));
+    intoApp(() => fake.metrics.rotate());
+    intoApp(() => fake.metrics.setKeyboard(280));
+    expect(ptr.enabledCalls).toEqual([false]);
+
+    intoApp(() => fake.metrics.setKeyboard(0));
+    intoApp(() => fake.metrics.rotate());
+    expect(ptr.enabledCalls).toEqual([false, true]);
+    expect(fake.webView.renderCount).toBe(renders);
+  });
+});
+
+describe('back interception and messages', () => {
+  it('never leaves the screen on a back action and starts the back handling once per action', () => {
+    const onBack = vi.spyOn(_HomePageState.prototype, '_onBack');
+    const { fake } = renderApp();
+
+    intoApp(() => fake.host.systemBack());
+    intoApp(() => fake.host.systemBack());
+
+    expect(onBack).toHaveBeenCalledTimes(2);
+    expect(fake.host.closeAppCount).toBe(0);
+    expect(screen.getByTestId('webview')).toBeTruthy();
+    onBack.mockRestore();
+  });
+
+  it('shows only the second of two snack messages in quick succession', async () => {
+    const { state } = renderApp();
+
+    intoApp(() => state._snack('first'));
+    intoApp(() => state._snack('second'));
+    await settle();
+
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+  });
+
+  it('shows nothing and fails nothing while no messenger is mounted', () => {
+    const { state, unmount } = renderApp();
+    unmount();
+    expect(() => state._snack('lost')).not.toThrow();
+  });
+});
+
+it('lays the page out under the status bar inset but down to the bottom edge', () => {
+  renderApp();
+  const webView = screen.getByTestId('webview');
+  const safeArea = webView.parentElement?.parentElement;
+  expect(safeArea?.getAttribute('style')).toContain('padding: 24px 0px 0px');
+});
