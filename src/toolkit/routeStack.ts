@@ -69,7 +69,7 @@ export class ModalRoute<T = unknown> implements RouteContext<T> {
     if (this._closed) return;
     this._closed = true;
     this._complete(value);
-    this._stack.changed();
+    this._stack.routeClosed();
   }
 
   build(): ReactNode {
@@ -122,7 +122,7 @@ export class RouteStack implements NavigatorState {
         spec.builder,
       );
       this._routes = [...this._routes, route as ModalRoute];
-      this.changed();
+      this._changed();
     });
   }
 
@@ -158,7 +158,7 @@ export class RouteStack implements NavigatorState {
   remove(route: ModalRoute): void {
     if (!this._routes.includes(route)) return;
     this._routes = this._routes.filter((r) => r !== route);
-    this.changed();
+    this._changed();
   }
 
   /** The page stack left the screen: open routes complete with undefined. */
@@ -178,7 +178,13 @@ export class RouteStack implements NavigatorState {
 
   getRoutes = (): readonly ModalRoute[] => this._routes;
 
-  changed(): void {
+  /** A route was closed: the same routes, in a new list, so that the renderer sees a change. */
+  routeClosed(): void {
+    this._routes = [...this._routes];
+    this._changed();
+  }
+
+  private _changed(): void {
     for (const listener of [...this._listeners]) listener();
   }
 

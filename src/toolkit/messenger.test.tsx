@@ -1,0 +1,81 @@
+import { act, screen } from '@testing-library/react';
+
+import type { Messenger } from './keys';
+import { snackBarDisplayMs } from './messenger';
+import { renderApp } from './testApp';
+
+function messengerOf(app: ReturnType<typeof renderApp>): Messenger {
+  const messenger = app.messengerKey.currentState;
+  if (messenger === null) throw new Error('the messenger key yields nothing');
+  return messenger;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('snack messages', () => {
+  it('two in a row show only the second', () => {
+    const messenger = messengerOf(renderApp());
+    act(() => {
+      messenger.hideCurrentSnackBar();
+      messenger.showSnackBar({ text: 'Downloading…' });
+      messenger.hideCurrentSnackBar();
+      messenger.showSnackBar({ text: 'Saved' });
+    });
+    expect(screen.queryByText('Downloading…')).toBeNull();
+    expect(screen.getByText('Saved')).toBeTruthy();
+  });
+
+  it('goes away by itself after the display time', () => {
+    const messenger = messengerOf(renderApp());
+    act(() => messenger.showSnackBar({ text: 'Saved' }));
+    act(() => {
+      vi.advanceTimersByTime(snackBarDisplayMs - 1);
+    });
+    expect(screen.getByText('Saved')).toBeTruthy();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('gives a replacing message its full display time', () => {
+    const messenger = messengerOf(renderApp());
+    act(() => messenger.showSnackBar({ text: 'first' }));
+    act(() => {
+      vi.advanceTimersByTime(snackBarDisplayMs - 100);
+    });
+    act(() => messenger.showSnackBar({ text: 'second' }));
+    act(() => {
+      vi.advanceTimersByTime(snackBarDisplayMs - 1);
+    });
+    expect(screen.getByText('second')).toBeTruthy();
+  });
+
+  it('hides on request', () => {
+    const messenger = messengerOf(renderApp());
+    act(() => messenger.showSnackBar({ text: 'Saved' }));
+    act(() => messenger.hideCurrentSnackBar());
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('shows the requested background colour', () => {
+    const messenger = messengerOf(renderApp());
+    act(() => messenger.showSnackBar({ text: 'Failed', backgroundColor: 0xffc62828 }));
+    const bar = screen.getByTestId('snack-bar');
+    expect(getComputedStyle(bar).backgroundColor).toBe('rgb(198, 40, 40)');
+  });
+
+  it('stays above the on-screen keyboard', () => {
+    const app = renderApp();
+    act(() => app.platform.setMetrics({ viewInsets: { bottom: 300 } }));
+    act(() => messengerOf(app).showSnackBar({ text: 'Saved' }));
+    const wrapper = screen.getByTestId('snack-bar').parentElement;
+    expect(wrapper && getComputedStyle(wrapper).bottom).toBe('300px');
+  });
+});
