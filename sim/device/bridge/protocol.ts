@@ -1,0 +1,197 @@
+/**
+ * The messages between the phone shell (browser) and the simulated device (Node), both ways over
+ * one WebSocket. Both sides import this file, so a change of a message shows on both at type-check.
+ * Calls get exactly one answer; notices are one-way and keep their order. File bodies never travel
+ * here: the device streams them between its own sockets and files, and the few bodies that the app
+ * itself holds go over plain HTTP on the same loopback server (see bodyPaths).
+ */
+import type {
+  CallAsyncJavaScriptResult,
+  Cookie,
+  DownloadStartRequest,
+  GeolocationPermissionShowPromptResponse,
+  JsonValue,
+  NavigationAction,
+  NavigationActionPolicy,
+  PermissionRequest,
+  PermissionResponse,
+  RenderProcessGoneDetail,
+  StatusBarStyle,
+  UserScript,
+  WebResourceError,
+  WebResourceRequest,
+  WebResourceResponse,
+  WebViewSettings,
+} from '@/platform';
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export type Orientation = 'portrait' | 'landscape';
+
+/** What the shell needs to draw the phone as the device currently is. */
+export interface DeviceState {
+  readonly orientation: Orientation;
+  readonly keyboardShown: boolean;
+  /** 'stopped': the app is not running (killed or closed); the shell shows the home screen. */
+  readonly app: 'running' | 'stopped';
+  /** Print jobs still waiting for the user's answer, so a reloaded shell shows them again. */
+  readonly pendingPrintJobs: readonly PrintJobNotice[];
+}
+
+export type PrintOutcome = 'pending' | 'printed' | 'cancelled';
+
+export interface PrintJobNotice {
+  readonly jobId: number;
+  readonly name: string;
+  /** Where the shell fetches the PDF for its preview (same origin as the shell). */
+  readonly pdfUrl: string;
+}
+
+export type WebViewMethod = 'reload' | 'stopLoading' | 'getUrl' | 'canGoBack' | 'goBack';
+
+export interface HttpResponseHead {
+  readonly responseId: number;
+  readonly statusCode: number;
+  /** Header names in lower case, each with every value it was sent with. */
+  readonly headers: Readonly<Record<string, readonly string[]>>;
+}
+
+/** Calls from the shell to the device: params and result of each. */
+export interface ShellCalls {
+  hello: { params: Record<string, never>; result: DeviceState };
+  'webView.create': {
+    params: {
+      initialUrl: string;
+      settings: WebViewSettings;
+      userScripts: readonly UserScript[];
+      size: Size;
+      /** Chosen by the shell; every event of this web view carries it. */
+      viewKey: string;
+    };
+    result: null;
+  };
+  'webView.call': { params: { method: WebViewMethod }; result: string | boolean | null };
+  'webView.loadUrl': { params: { url: string }; result: null };
+  'webView.callAsyncJavaScript': {
+    params: { functionBody: string; args: Record<string, JsonValue> };
+    result: CallAsyncJavaScriptResult | null;
+  };
+  'webView.printCurrentPage': { params: Record<string, never>; result: { jobId: number } };
+  'webView.scrollTop': { params: Record<string, never>; result: number };
+  'webView.cookies': { params: { url: string }; result: readonly Cookie[] };
+  /** A job whose PDF the shell uploaded first (bodyPaths.printUpload); completes on the answer. */
+  'print.job': { params: { uploadId: number; name: string }; result: { printed: boolean } };
+  'print.answer': { params: { jobId: number; choice: 'print' | 'cancel' }; result: null };
+  'host.statusBar': { params: { style: StatusBarStyle }; result: null };
+  'host.closeApp': { params: Record<string, never>; result: null };
+  'panel.keyboard': { params: { shown: boolean }; result: null };
+  'panel.rotate': { params: Record<string, never>; result: null };
+  'panel.killApp': { params: Record<string, never>; result: null };
+  'panel.restartApp': { params: Record<string, never>; result: null };
+  'panel.crashRenderer': { params: Record<string, never>; result: null };
+  'storage.folders': {
+    params: Record<string, never>;
+    result: { external: string; documents: string };
+  };
+  'storage.exists': { params: { path: string; kind: 'file' | 'directory' }; result: boolean };
+  'storage.createDirectory': { params: { path: string }; result: null };
+  'storage.openWrite': { params: { path: string }; result: { sinkId: number } };
+  'storage.closeSink': { params: { sinkId: number }; result: null };
+  'http.openGet': {
+    params: { url: string; connectionTimeoutMs: number };
+    result: { requestId: number };
+  };
+  'http.send': {
+    params: { requestId: number; headers: Readonly<Record<string, string>> };
+    result: HttpResponseHead;
+  };
+  'http.pipeTo': { params: { responseId: number; sinkId: number }; result: null };
+  'http.close': { params: { requestIds: readonly number[] }; result: null };
+}
+
+/** One-way notices from the shell: input for the page, kept in order. */
+export interface ShellNotices {
+  'webView.viewport': { size: Size };
+  'input.touch': {
+    type: 'start' | 'move' | 'end' | 'cancel';
+    points: readonly { x: number; y: number }[];
+  };
+  'input.wheel': { x: number; y: number; deltaX: number; deltaY: number };
+  'input.key': { type: 'down' | 'up'; key: string; code: string; text?: string };
+  'input.text': { text: string };
+}
+
+/** Calls from the device that the shell must answer: the web view waits for these. */
+export interface DeviceCalls {
+  'webView.decide': {
+    params: { viewKey: string; action: NavigationAction };
+    result: NavigationActionPolicy;
+  };
+  'webView.permission': {
+    params: { viewKey: string; request: PermissionRequest };
+    result: PermissionResponse;
+  };
+  'webView.geolocation': {
+    params: { viewKey: string; origin: string };
+    result: GeolocationPermissionShowPromptResponse;
+  };
+  'webView.jsHandler': {
+    params: { viewKey: string; name: string; args: JsonValue[] };
+    /** No value: the handler's result was nothing. */
+    result: { value?: JsonValue };
+  };
+}
+
+/** One-way notices from the device. */
+export interface DeviceNotices {
+  'webView.loadStart': { viewKey: string; url: string | null };
+  'webView.progress': { viewKey: string; progress: number };
+  'webView.loadStop': { viewKey: string; url: string | null };
+  'webView.receivedError': {
+    viewKey: string;
+    request: WebResourceRequest;
+    error: WebResourceError;
+  };
+  'webView.httpError': {
+    viewKey: string;
+    request: WebResourceRequest;
+    response: WebResourceResponse;
+  };
+  'webView.renderProcessGone': { viewKey: string; detail: RenderProcessGoneDetail };
+  'webView.downloadStart': { viewKey: string; request: DownloadStartRequest };
+  'webView.frame': { viewKey: string; jpegBase64: string; width: number; height: number };
+  'device.state': DeviceState;
+  'device.systemBack': Record<string, never>;
+  'device.hostBack': Record<string, never>;
+  /** The app process is replaced: the shell reloads itself. */
+  'device.reloadShell': Record<string, never>;
+  /** Another shell page took over the bridge; this one stops. */
+  'device.replaced': Record<string, never>;
+  'print.show': PrintJobNotice;
+  'print.done': { jobId: number; outcome: Exclude<PrintOutcome, 'pending'> };
+}
+
+/** Where bodies that the app itself holds travel, over HTTP beside the bridge. */
+export const bodyPaths = {
+  /** POST the PDF bytes; the answer is JSON { uploadId }. */
+  printUpload: '/device/print-upload',
+  /** GET a job's PDF: `${printPdf}/${jobId}`. */
+  printPdf: '/device/print-pdf',
+  /** PUT (whole write), GET (read) a file: `${file}?path=…`. */
+  file: '/device/file',
+  /** POST bytes to append to an open sink: `${sink}/${sinkId}`. */
+  sink: '/device/sink',
+} as const;
+
+/** The bridge's WebSocket path on the shell's server. */
+export const bridgePath = '/device/bridge';
+
+/** A call or notice as it travels on the socket. */
+export type WireMessage =
+  | { readonly t: 'call'; readonly id: number; readonly method: string; readonly params: unknown }
+  | { readonly t: 'result'; readonly id: number; readonly ok: true; readonly value: unknown }
+  | { readonly t: 'result'; readonly id: number; readonly ok: false; readonly error: string }
+  | { readonly t: 'notice'; readonly name: string; readonly params: unknown };

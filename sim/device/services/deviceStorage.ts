@@ -1,0 +1,111 @@
+/**
+ * The device's file system as the app sees it: two app folders under the device's data folder,
+ * real files on this machine. Every path the app names must lie inside the device's folder, so a
+ * faulty path can never reach the rest of this machine.
+ */
+import { createWriteStream } from 'node:fs';
+import type { WriteStream } from 'node:fs';
+import { mkdir, open, readFile, stat } from 'node:fs/promises';
+import { isAbsolute, join, relative, resolve } from 'node:path';
+
+/** The app's package name, as Android names its folders. */
+const appId = 'in.korvanta.app';
+
+export class DeviceStorage {
+  readonly externalDir: string;
+  readonly documentsDir: string;
+  private nextSinkId = 1;
+  private readonly sinks = new Map<number, { path: string; stream: WriteStream }>();
+
+  constructor(private readonly root: string) {
+    this.externalDir = join(root, 'sdcard', 'Android', 'data', appId, 'files');
+    this.documentsDir = join(root, 'data', appId, 'documents');
+  }
+
+  /** The app folders exist on a phone from installation on. */
+  async prepare(): Promise<void> {
+    await mkdir(this.externalDir, { recursive: true });
+    await mkdir(this.documentsDir, { recursive: true });
+  }
+
+  async exists(path: string, kind: 'file' | 'directory'): Promise<boolean> {
+    const info = await stat(this.inside(path)).catch(() => null);
+    if (info === null) return false;
+    return kind === 'file' ? info.isFile() : info.isDirectory();
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    await mkdir(this.inside(path), { recursive: true });
+  }
+
+  async openSink(path: string): Promise<number> {
+    const target = this.inside(path);
+    const stream = createWriteStream(target, { flags: 'w' });
+    await new Promise<void>((ok, fail) => {
+      stream.once('open', () => ok());
+      stream.once('error', fail);
+    });
+    const sinkId = this.nextSinkId++;
+    this.sinks.set(sinkId, { path: target, stream });
+    return sinkId;
+  }
+
+  /** The open stream of a sink, for a writer on this side (an HTTP body) to pipe into. */
+  sinkStream(sinkId: number): WriteStream {
+    const sink = this.sinks.get(sinkId);
+    if (sink === undefined) throw new Error(`file sink ${sinkId} is not open`);
+    return sink.stream;
+  }
+
+  async appendToSink(sinkId: number, bytes: Uint8Array): Promise<void> {
+    const stream = this.sinkStream(sinkId);
+    await new Promise<void>((ok, fail) =>
+      stream.write(bytes, (error) => (error ? fail(error) : ok())),
+    );
+  }
+
+  /** Flushes and closes; closing a sink that is already closed does nothing. */
+  async closeSink(sinkId: number): Promise<void> {
+    const sink = this.sinks.get(sinkId);
+    if (sink === undefined) return;
+    this.sinks.delete(sinkId);
+    await closeStream(sink.stream);
+  }
+
+  async writeWhole(path: string, bytes: Uint8Array): Promise<void> {
+    const file = await open(this.inside(path), 'w');
+    try {
+      await file.writeFile(bytes);
+      await file.sync();
+    } finally {
+      await file.close();
+    }
+  }
+
+  readWhole(path: string): Promise<Buffer> {
+    return readFile(this.inside(path));
+  }
+
+  async closeAll(): Promise<void> {
+    await Promise.all([...this.sinks.keys()].map((id) => this.closeSink(id)));
+  }
+
+  /** The path itself when it lies inside the device's folder; a failure otherwise. */
+  inside(path: string): string {
+    const full = resolve(path);
+    const rel = relative(this.root, full);
+    if (!isAbsolute(path) || rel === '' || rel.startsWith('..') || isAbsolute(rel)) {
+      throw new Error(`path outside the device's storage: ${path}`);
+    }
+    return full;
+  }
+}
+
+export function closeStream(stream: WriteStream): Promise<void> {
+  if (stream.closed) return Promise.resolve();
+  return new Promise((ok, fail) => {
+    stream.once('error', fail);
+    stream.once('close', () => ok());
+    stream.end();
+  });
+}
