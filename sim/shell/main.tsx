@@ -1,0 +1,89 @@
+/**
+ * The shell page: connects to the simulated device, draws the phone and its panel, installs the
+ * platform that reaches the device, and runs the app in the phone's window.
+ */
+import './shell.css';
+
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+
+import { backChannel } from '@/config';
+import { installPlatform } from '@/platform';
+import { encodeMethodCall } from '@/toolkit/channel';
+
+import { connectBridge } from './bridge';
+import type { ShellBridge } from './bridge';
+import { DevicePanel } from './phone/DevicePanel';
+import type { PanelActions } from './phone/DevicePanel';
+import { Phone } from './phone/Phone';
+import { PhoneStore, usePhone } from './phoneStore';
+import { createShellPlatform } from './platform';
+import type { ShellPlatform } from './platform';
+
+async function boot(): Promise<void> {
+  const container = document.getElementById('shell')!;
+  let store: PhoneStore | null = null;
+  let bridge: ShellBridge;
+  try {
+    bridge = await connectBridge((reason) => store?.update({ offlineReason: reason }));
+  } catch (error) {
+    container.textContent = `The simulated device is not reachable: ${String(error)}`;
+    return;
+  }
+  const state = await bridge.call('hello', {});
+  const phone = new PhoneStore(state);
+  store = phone;
+  const platform = state.app === 'running' ? createShellPlatform(bridge, phone) : null;
+
+  bridge.on('device.state', (device) => phone.update({ device }));
+  bridge.on('device.reloadShell', () => window.location.reload());
+  bridge.on('device.replaced', () =>
+    phone.update({ offlineReason: 'This phone is now open in another page.' }),
+  );
+  bridge.on('device.systemBack', () => platform?.host.deliverSystemBack());
+  bridge.on('device.hostBack', () => void hostBack(platform));
+
+  const ask = (
+    method: 'panel.rotate' | 'panel.killApp' | 'panel.restartApp' | 'panel.crashRenderer',
+  ) => void bridge.call(method, {}).catch((error: unknown) => console.warn(method, error));
+  const actions: PanelActions = {
+    back: () => platform?.host.deliverSystemBack(),
+    hostBack: () => void hostBack(platform),
+    keyboard: (shown) => void bridge.call('panel.keyboard', { shown }).catch(() => {}),
+    rotate: () => ask('panel.rotate'),
+    killApp: () => ask('panel.killApp'),
+    restartApp: () => ask('panel.restartApp'),
+    crashRenderer: () => ask('panel.crashRenderer'),
+  };
+
+  function Shell() {
+    const snapshot = usePhone(phone);
+    return (
+      <div className="shell">
+        <Phone store={phone} bridge={bridge} onOpenApp={actions.restartApp} />
+        <DevicePanel state={snapshot.device} actions={actions} />
+      </div>
+    );
+  }
+  // The app's window must exist before the app starts.
+  flushSync(() => createRoot(container).render(<Shell />));
+
+  if (platform !== null) {
+    installPlatform(platform);
+    const useStandIn = new URLSearchParams(window.location.search).get('app') === 'dev';
+    const app = useStandIn ? await import('./dev-app') : await import('@/main');
+    app.main();
+  }
+}
+
+/** The native host's back request: the method call "back" on the app's back channel. */
+async function hostBack(platform: ShellPlatform | null): Promise<void> {
+  if (platform === null) return;
+  const reply = await platform.host.sendToChannel(
+    backChannel,
+    encodeMethodCall({ method: 'back', arguments: null }),
+  );
+  if (reply === null) console.info(`no handler on ${backChannel}`);
+}
+
+void boot();

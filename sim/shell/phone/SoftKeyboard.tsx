@@ -1,0 +1,118 @@
+/**
+ * The soft keyboard, drawn over the bottom of the app's window while shown. Its keys type into the
+ * page's focused field through the device, as a phone's keyboard would.
+ */
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+
+import type { ShellBridge } from '../bridge';
+
+const letters = ['qwertyuiop', 'asdfghjkl', 'zxcvbnm'];
+const symbols = ['1234567890', '@#₹_&-+()/', '*"\':;!?'];
+
+type Special = 'shift' | 'backspace' | 'mode' | 'space' | 'enter' | 'hide';
+
+export function SoftKeyboard(props: {
+  readonly bridge: ShellBridge;
+  readonly height: number;
+  readonly bottom: number;
+}): ReactElement {
+  const [shifted, setShifted] = useState(false);
+  const [symbolic, setSymbolic] = useState(false);
+  const rows = symbolic ? symbols : letters;
+
+  const type = (text: string) => {
+    props.bridge.notify('input.text', { text: shifted ? text.toUpperCase() : text });
+    if (shifted) setShifted(false);
+  };
+  const press = (key: string, code: string, text?: string) => {
+    props.bridge.notify('input.key', { type: 'down', key, code, ...(text ? { text } : {}) });
+    props.bridge.notify('input.key', { type: 'up', key, code });
+  };
+  const special = (which: Special) => {
+    switch (which) {
+      case 'shift':
+        setShifted(!shifted);
+        return;
+      case 'mode':
+        setSymbolic(!symbolic);
+        return;
+      case 'backspace':
+        press('Backspace', 'Backspace');
+        return;
+      case 'enter':
+        press('Enter', 'Enter', '\r');
+        return;
+      case 'space':
+        props.bridge.notify('input.text', { text: ' ' });
+        return;
+      case 'hide':
+        void props.bridge.call('panel.keyboard', { shown: false }).catch(() => {});
+        return;
+    }
+  };
+  // Keys never take focus, so the page's field keeps it while typing.
+  const keep = (event: { preventDefault(): void }) => event.preventDefault();
+
+  return (
+    <div
+      className="soft-keyboard"
+      data-testid="soft-keyboard"
+      style={{ height: props.height, bottom: props.bottom }}
+      onPointerDown={keep}
+      onMouseDown={keep}
+    >
+      {rows.map((row, index) => (
+        <div className="kb-row" key={row}>
+          {index === 2 && (
+            <button className="kb-key kb-wide" onClick={() => special(symbolic ? 'mode' : 'shift')}>
+              {symbolic ? 'ABC' : shifted ? '⇪' : '⇧'}
+            </button>
+          )}
+          {[...row].map((ch) => (
+            <button className="kb-key" key={ch} onClick={() => type(ch)}>
+              {shifted ? ch.toUpperCase() : ch}
+            </button>
+          ))}
+          {index === 2 && (
+            <button
+              className="kb-key kb-wide"
+              aria-label="Backspace"
+              onClick={() => special('backspace')}
+            >
+              ⌫
+            </button>
+          )}
+        </div>
+      ))}
+      <div className="kb-row">
+        <button className="kb-key kb-wide" onClick={() => special('mode')}>
+          {symbolic ? 'abc' : '?123'}
+        </button>
+        <button className="kb-key" onClick={() => type(',')}>
+          ,
+        </button>
+        <button className="kb-key kb-space" aria-label="Space" onClick={() => special('space')}>
+          {' '}
+        </button>
+        <button className="kb-key" onClick={() => type('.')}>
+          .
+        </button>
+        <button
+          className="kb-key kb-wide kb-enter"
+          aria-label="Enter"
+          onClick={() => special('enter')}
+        >
+          ⏎
+        </button>
+        <button
+          className="kb-key kb-wide"
+          aria-label="Hide keyboard"
+          onClick={() => special('hide')}
+        >
+          ⌄
+        </button>
+      </div>
+    </div>
+  );
+}

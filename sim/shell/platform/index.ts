@@ -1,0 +1,48 @@
+/**
+ * The whole platform of the simulated phone, for installPlatform(): the web view over the device's
+ * engine, the native host, metrics, print, storage and HTTP over the bridge, and the services the
+ * simulator answers for itself.
+ */
+import type { Platform } from '@/platform';
+import { eventLoopTimers } from '@/platform/timers';
+
+import type { ShellBridge } from '../bridge';
+import type { PhoneStore } from '../phoneStore';
+
+import { shellHttp } from './http';
+import { shellMetrics } from './metrics';
+import { shellNativeHost } from './nativeHost';
+import type { ShellNativeHost } from './nativeHost';
+import { shellPrintService } from './print';
+import { ShellPullToRefreshController } from './pullToRefresh';
+import { shellStorage } from './storage';
+import { deniedPermissions, noFileOpener, noOtherApps, noShareSheet, steadyWifi } from './stubs';
+import { makeShellWebView } from './webView';
+
+export interface ShellPlatform extends Platform {
+  readonly host: ShellNativeHost;
+}
+
+export function createShellPlatform(bridge: ShellBridge, store: PhoneStore): ShellPlatform {
+  return {
+    webView: {
+      WebView: makeShellWebView(bridge),
+      cookieManager: {
+        getCookies: ({ url }) => bridge.call('webView.cookies', { url }),
+      },
+      createPullToRefreshController: ({ settings, onRefresh }) =>
+        new ShellPullToRefreshController(settings, onRefresh),
+    },
+    connectivity: steadyWifi,
+    permissions: deniedPermissions,
+    launcher: noOtherApps,
+    http: shellHttp(bridge),
+    storage: shellStorage(bridge),
+    opener: noFileOpener,
+    share: noShareSheet,
+    print: shellPrintService(bridge),
+    host: shellNativeHost(bridge, store),
+    metrics: shellMetrics(store),
+    timers: eventLoopTimers,
+  };
+}

@@ -1,0 +1,50 @@
+/**
+ * The app's storage on the device: real files on the Node side. Names and small answers cross the
+ * bridge; the bytes of a file go beside it over HTTP, and an HTTP body the device downloads streams
+ * straight into the file there (see DeviceFileSink).
+ */
+import type { FileSink, Storage } from '@/platform';
+import { bodyPaths } from '@sim/device/bridge/protocol';
+
+import { fetchBody, sendBody } from '../bridge';
+import type { ShellBridge } from '../bridge';
+
+/** A file open for writing on the device; the device's HTTP client can pipe into it there. */
+export class DeviceFileSink implements FileSink {
+  constructor(
+    private readonly bridge: ShellBridge,
+    readonly path: string,
+    readonly sinkId: number,
+  ) {}
+
+  async write(bytes: Uint8Array): Promise<void> {
+    await sendBody(`${bodyPaths.sink}/${this.sinkId}`, 'POST', bytes);
+  }
+
+  async close(): Promise<void> {
+    await this.bridge.call('storage.closeSink', { sinkId: this.sinkId });
+  }
+}
+
+export function shellStorage(bridge: ShellBridge): Storage {
+  let folders: Promise<{ external: string; documents: string }> | null = null;
+  const folder = () => (folders ??= bridge.call('storage.folders', {}));
+  const fileUrl = (path: string) => `${bodyPaths.file}?path=${encodeURIComponent(path)}`;
+  return {
+    externalStorageDirectory: async () => (await folder()).external,
+    applicationDocumentsDirectory: async () => (await folder()).documents,
+    directoryExists: (path) => bridge.call('storage.exists', { path, kind: 'directory' }),
+    fileExists: (path) => bridge.call('storage.exists', { path, kind: 'file' }),
+    async createDirectory(path) {
+      await bridge.call('storage.createDirectory', { path });
+    },
+    async openWrite(path) {
+      const { sinkId } = await bridge.call('storage.openWrite', { path });
+      return new DeviceFileSink(bridge, path, sinkId);
+    },
+    async writeBytes(path, bytes) {
+      await sendBody(fileUrl(path), 'PUT', bytes);
+    },
+    readBytes: (path) => fetchBody(fileUrl(path)),
+  };
+}

@@ -1,0 +1,192 @@
+/**
+ * The app's web view in the phone shell: a view that measures itself and tells the device its
+ * size, shows the page's screencast, and forwards the finger (a mouse drag is one finger), the
+ * wheel and the keys to the page. The page is created once, at the first layout, and survives every
+ * re-render; the pull-to-refresh gesture lives here, over the page.
+ */
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type {
+  KeyboardEvent as ReactKeyboardEvent,
+  PointerEvent as ReactPointerEvent,
+  ReactElement,
+  WheelEvent as ReactWheelEvent,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+
+import type { WebViewProps } from '@/platform';
+
+import type { ShellBridge } from '../bridge';
+
+import { PullIndicator } from './PullIndicator';
+import { ShellPullToRefreshController } from './pullToRefresh';
+import { TouchRouter } from './touchRouter';
+import type { Point } from './touchRouter';
+import { WebViewSession } from './webViewSession';
+
+const idlePull = { enabled: false, refreshing: false };
+
+export function makeShellWebView(bridge: ShellBridge): (props: WebViewProps) => ReactElement {
+  return function WebView(props: WebViewProps): ReactElement {
+    const latest = useRef(props);
+    latest.current = props;
+    const surface = useRef<HTMLDivElement>(null);
+    const image = useRef<HTMLImageElement>(null);
+    const [session] = useState(
+      () =>
+        new WebViewSession(
+          bridge,
+          () => latest.current,
+          (frame) => {
+            if (image.current !== null) {
+              image.current.src = `data:image/jpeg;base64,${frame.jpegBase64}`;
+            }
+          },
+        ),
+    );
+    const pull =
+      props.pullToRefreshController instanceof ShellPullToRefreshController
+        ? props.pullToRefreshController
+        : null;
+    const pullState = useSyncExternalStore(
+      (listener) => pull?.subscribe(listener) ?? (() => {}),
+      () => pull?.state ?? idlePull,
+    );
+    const [pullDistance, setPullDistance] = useState<number | null>(null);
+    const router = useRef<TouchRouter | null>(null);
+    router.current ??= new TouchRouter({
+      sendTouch: (type, point) => bridge.notify('input.touch', { type, points: [point] }),
+      pageAtTop: async () => (await session.scrollTop()) <= 0,
+      get pull() {
+        const controller = latest.current.pullToRefreshController;
+        return controller instanceof ShellPullToRefreshController ? controller : null;
+      },
+      showPull: setPullDistance,
+    });
+
+    useEffect(() => {
+      latest.current.onWebViewCreated(session.controller);
+      return () => session.dispose();
+    }, [session]);
+
+    const onLayout = (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      if (width > 0 && height > 0) session.layout({ width, height });
+    };
+
+    const pointer = (
+      event: ReactPointerEvent<HTMLDivElement>,
+      phase: 'down' | 'move' | 'up' | 'cancel',
+    ) => {
+      const element = surface.current;
+      if (element === null || !session.isCreated) return;
+      if (event.pointerType === 'mouse' && event.button > 0) return;
+      const point = pagePoint(element, event.clientX, event.clientY);
+      const touch = router.current!;
+      switch (phase) {
+        case 'down':
+          element.setPointerCapture(event.pointerId);
+          element.focus({ preventScroll: true });
+          touch.down(point);
+          break;
+        case 'move':
+          if (event.buttons !== 0 || event.pointerType !== 'mouse') touch.move(point);
+          break;
+        case 'up':
+          touch.up(point);
+          break;
+        case 'cancel':
+          touch.cancel(point);
+          break;
+      }
+      event.preventDefault();
+    };
+
+    const wheel = (event: ReactWheelEvent<HTMLDivElement>) => {
+      const element = surface.current;
+      if (element === null || !session.isCreated) return;
+      const point = pagePoint(element, event.clientX, event.clientY);
+      bridge.notify('input.wheel', { ...point, deltaX: event.deltaX, deltaY: event.deltaY });
+    };
+
+    const key = (event: ReactKeyboardEvent<HTMLDivElement>, type: 'down' | 'up') => {
+      if (event.ctrlKey || event.metaKey || !session.isCreated) return;
+      const text = type === 'down' ? keyText(event.key) : undefined;
+      bridge.notify('input.key', {
+        type,
+        key: event.key,
+        code: event.code,
+        ...(text === undefined ? {} : { text }),
+      });
+      event.preventDefault();
+    };
+
+    return (
+      <View style={styles.fill} onLayout={onLayout}>
+        <div
+          ref={surface}
+          data-testid="web-view"
+          tabIndex={0}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            overflow: 'hidden',
+            background: '#ffffff',
+            touchAction: 'none',
+            outline: 'none',
+            userSelect: 'none',
+          }}
+          onPointerDown={(e) => pointer(e, 'down')}
+          onPointerMove={(e) => pointer(e, 'move')}
+          onPointerUp={(e) => pointer(e, 'up')}
+          onPointerCancel={(e) => pointer(e, 'cancel')}
+          onWheel={wheel}
+          onKeyDown={(e) => key(e, 'down')}
+          onKeyUp={(e) => key(e, 'up')}
+          onPaste={(e) => {
+            const text = e.clipboardData.getData('text/plain');
+            if (text !== '') bridge.notify('input.text', { text });
+            e.preventDefault();
+          }}
+        >
+          <img
+            ref={image}
+            alt=""
+            draggable={false}
+            style={{ display: 'block', width: '100%', height: '100%', pointerEvents: 'none' }}
+          />
+          {pull !== null && (
+            <PullIndicator
+              distance={pullState.enabled ? pullDistance : null}
+              refreshing={pullState.refreshing}
+              geometry={pull.geometry}
+              color={pull.settings.color}
+              backgroundColor={pull.settings.backgroundColor}
+            />
+          )}
+        </div>
+      </View>
+    );
+  };
+}
+
+/** The pointer's place in the page's viewport, in CSS pixels, whatever the shell's zoom. */
+export function pagePoint(element: HTMLElement, clientX: number, clientY: number): Point {
+  const rect = element.getBoundingClientRect();
+  const scaleX = rect.width > 0 ? element.offsetWidth / rect.width : 1;
+  const scaleY = rect.height > 0 ? element.offsetHeight / rect.height : 1;
+  return {
+    x: Math.round((clientX - rect.left) * scaleX * 100) / 100,
+    y: Math.round((clientY - rect.top) * scaleY * 100) / 100,
+  };
+}
+
+/** The text a key types, for keys that type one. */
+function keyText(key: string): string | undefined {
+  if (key === 'Enter') return '\r';
+  return [...key].length === 1 ? key : undefined;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
+});

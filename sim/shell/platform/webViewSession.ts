@@ -1,0 +1,171 @@
+/**
+ * The shell's side of the app's one web view: creates the page on the device, hands the page's
+ * events to the app's handlers (always the handlers of the latest props), answers the questions the
+ * page waits on, and carries the controller's calls to the device.
+ */
+import type { JavaScriptHandler, JsonValue, WebViewController, WebViewProps } from '@/platform';
+import type { Size } from '@sim/device/bridge/protocol';
+
+import type { ShellBridge } from '../bridge';
+
+export interface Frame {
+  readonly jpegBase64: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+export class WebViewSession {
+  readonly controller: WebViewController;
+  private readonly viewKey = `view-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  private readonly jsHandlers = new Map<string, JavaScriptHandler>();
+  private readonly unsubscribe: (() => void)[] = [];
+  private created: Promise<void> | null = null;
+  private lastSize: Size | null = null;
+  private disposed = false;
+
+  constructor(
+    private readonly bridge: ShellBridge,
+    private readonly props: () => WebViewProps,
+    private readonly onFrame: (frame: Frame) => void,
+  ) {
+    this.controller = this.makeController();
+    this.listen();
+  }
+
+  /** The view's size; the first one creates the page on the device at that size. */
+  layout(size: Size): void {
+    if (this.disposed) return;
+    if (this.lastSize?.width === size.width && this.lastSize.height === size.height) return;
+    this.lastSize = size;
+    if (this.created === null) {
+      const props = this.props();
+      this.created = this.bridge
+        .call('webView.create', {
+          initialUrl: props.initialUrlRequest.url,
+          settings: props.initialSettings,
+          userScripts: props.initialUserScripts,
+          size,
+          viewKey: this.viewKey,
+        })
+        .then(() => {});
+      // Controller calls report a failed creation; nothing else waits for it here.
+      this.created.catch(() => {});
+    } else {
+      void this.created.then(() => this.bridge.notify('webView.viewport', { size }));
+    }
+  }
+
+  get isCreated(): boolean {
+    return this.created !== null;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const stop of this.unsubscribe) stop();
+  }
+
+  private ready(): Promise<void> {
+    if (this.created === null) return Promise.reject(new Error('the web view is not laid out yet'));
+    return this.created;
+  }
+
+  private mine(params: { viewKey: string }): boolean {
+    return !this.disposed && params.viewKey === this.viewKey;
+  }
+
+  private listen(): void {
+    const bridge = this.bridge;
+    const c = this.controller;
+    const on = this.unsubscribe;
+    on.push(
+      bridge.on('webView.frame', (p) => this.mine(p) && this.onFrame(p)),
+      bridge.on('webView.loadStart', (p) => this.mine(p) && this.props().onLoadStart(c, p.url)),
+      bridge.on(
+        'webView.progress',
+        (p) => this.mine(p) && this.props().onProgressChanged(c, p.progress),
+      ),
+      bridge.on('webView.loadStop', (p) => this.mine(p) && this.props().onLoadStop(c, p.url)),
+      bridge.on(
+        'webView.receivedError',
+        (p) => this.mine(p) && this.props().onReceivedError(c, p.request, p.error),
+      ),
+      bridge.on(
+        'webView.httpError',
+        (p) => this.mine(p) && this.props().onReceivedHttpError(c, p.request, p.response),
+      ),
+      bridge.on(
+        'webView.renderProcessGone',
+        (p) => this.mine(p) && this.props().onRenderProcessGone(c, p.detail),
+      ),
+      bridge.on(
+        'webView.downloadStart',
+        (p) => this.mine(p) && this.props().onDownloadStartRequest(c, p.request),
+      ),
+    );
+    bridge.handle('webView.decide', ({ viewKey, action }) =>
+      viewKey === this.viewKey ? this.props().shouldOverrideUrlLoading(c, action) : 'cancel',
+    );
+    bridge.handle('webView.permission', ({ viewKey, request }) =>
+      viewKey === this.viewKey
+        ? this.props().onPermissionRequest(c, request)
+        : { action: 'deny', resources: [] },
+    );
+    bridge.handle('webView.geolocation', ({ viewKey, origin }) =>
+      viewKey === this.viewKey
+        ? this.props().onGeolocationPermissionsShowPrompt(c, origin)
+        : { allow: false, origin, retain: false },
+    );
+    bridge.handle('webView.jsHandler', async ({ viewKey, name, args }) => {
+      const handler = viewKey === this.viewKey ? this.jsHandlers.get(name) : undefined;
+      if (handler === undefined) return {};
+      const value = (await handler(args)) as JsonValue | undefined;
+      return value === undefined ? {} : { value };
+    });
+  }
+
+  private makeController(): WebViewController {
+    const bridge = this.bridge;
+    const after = async <T>(work: () => Promise<T>): Promise<T> => {
+      await this.ready();
+      return work();
+    };
+    return {
+      addJavaScriptHandler: (name, handler) => {
+        this.jsHandlers.set(name, handler);
+      },
+      removeJavaScriptHandler: (name) => {
+        this.jsHandlers.delete(name);
+      },
+      callAsyncJavaScript: ({ functionBody, arguments: args }) =>
+        after(() =>
+          bridge.call('webView.callAsyncJavaScript', { functionBody, args: { ...args } }),
+        ),
+      reload: () =>
+        after(async () => void (await bridge.call('webView.call', { method: 'reload' }))),
+      stopLoading: () =>
+        after(async () => void (await bridge.call('webView.call', { method: 'stopLoading' }))),
+      getUrl: () =>
+        after(async () => {
+          const url = await bridge.call('webView.call', { method: 'getUrl' });
+          return typeof url === 'string' ? url : null;
+        }),
+      loadUrl: ({ urlRequest }) =>
+        after(async () => void (await bridge.call('webView.loadUrl', { url: urlRequest.url }))),
+      canGoBack: () =>
+        after(async () => (await bridge.call('webView.call', { method: 'canGoBack' })) === true),
+      goBack: () =>
+        after(async () => void (await bridge.call('webView.call', { method: 'goBack' }))),
+      printCurrentPage: () =>
+        after(async () => {
+          const { jobId } = await bridge.call('webView.printCurrentPage', {});
+          return { id: String(jobId) };
+        }),
+    };
+  }
+
+  /** The page's scroll offset, for the pull-to-refresh gesture. */
+  async scrollTop(): Promise<number> {
+    await this.ready();
+    return this.bridge.call('webView.scrollTop', {});
+  }
+}
