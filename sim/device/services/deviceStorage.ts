@@ -82,7 +82,7 @@ export class DeviceStorage {
     }
   }
 
-  readWhole(path: string): Promise<Buffer> {
+  async readWhole(path: string): Promise<Buffer> {
     return readFile(this.inside(path));
   }
 

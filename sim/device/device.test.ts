@@ -1,0 +1,261 @@
+// @vitest-environment node
+/**
+ * The device over its bridge, with a scripted engine in place of Chromium and a plain WebSocket
+ * client in place of the shell page.
+ */
+import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { WebSocket } from 'ws';
+
+import { colors } from '@/config';
+import { _settings, userScripts } from '@/home_page/webViewConfig';
+
+import { BridgePeer } from './bridge/peer';
+import { bodyPaths, bridgePath } from './bridge/protocol';
+import type { DeviceCalls, DeviceNotices, ShellCalls, ShellNotices } from './bridge/protocol';
+import { startDevice } from './device';
+import type { Device } from './device';
+import type { Engine, EngineEvents, EngineWebView } from './engine';
+
+type FakeShell = BridgePeer<ShellCalls, DeviceCalls, ShellNotices, DeviceNotices>;
+
+function fakeWebView(): EngineWebView {
+  const done = () => vi.fn(() => Promise.resolve());
+  return {
+    reload: done(),
+    stopLoading: done(),
+    getUrl: vi.fn(() => Promise.resolve('https://erp.korvanta.in/print')),
+    loadUrl: done(),
+    canGoBack: vi.fn(() => Promise.resolve(false)),
+    goBack: done(),
+    printPdf: vi.fn(() => Promise.resolve(new TextEncoder().encode('%PDF-1.7 page'))),
+    callAsyncJavaScript: vi.fn(() => Promise.resolve({ value: 'Invoice' })),
+    cookies: vi.fn(() => Promise.resolve([{ name: 'session', value: 'abc' }])),
+    setViewport: done(),
+    startScreencast: done(),
+    stopScreencast: done(),
+    touch: done(),
+    wheel: done(),
+    key: done(),
+    insertText: done(),
+    scrollTop: vi.fn(() => Promise.resolve(0)),
+    crashRenderer: done(),
+    setOffline: done(),
+    setGeolocation: done(),
+    close: done(),
+  };
+}
+
+class FakeEngine implements Engine {
+  readonly views: { view: EngineWebView; events: EngineEvents; initialUrl: string }[] = [];
+  createWebView: Engine['createWebView'] = (config, events) => {
+    const view = fakeWebView();
+    this.views.push({ view, events, initialUrl: config.initialUrl });
+    return Promise.resolve(view);
+  };
+  close = vi.fn(() => Promise.resolve());
+  get last() {
+    return this.views.at(-1)!;
+  }
+}
+
+async function connectShell(
+  device: Device,
+): Promise<{ shell: FakeShell; notices: string[]; socket: WebSocket }> {
+  const url = new URL(bridgePath, device.shellUrl);
+  url.protocol = 'ws:';
+  const socket = new WebSocket(url);
+  const shell: FakeShell = new BridgePeer((text) => socket.send(text));
+  const notices: string[] = [];
+  socket.on('message', (data: Buffer) => {
+    const text = data.toString('utf8');
+    const message = JSON.parse(text) as { t: string; name?: string };
+    if (message.t === 'notice' && message.name !== 'webView.frame') notices.push(message.name!);
+    shell.receive(text);
+  });
+  socket.on('close', () => shell.close('closed'));
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('error', reject);
+  });
+  return { shell, notices, socket };
+}
+
+const createParams = {
+  initialUrl: 'https://erp.korvanta.in/auth',
+  settings: _settings,
+  userScripts,
+  size: { width: 412, height: 844 },
+  viewKey: 'view-1',
+};
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(check()).toBe(true);
+}
+
+describe('Device', () => {
+  let dataDir: string;
+  let engine: FakeEngine;
+  let device: Device;
+
+  beforeEach(async () => {
+    dataDir = await mkdtemp(join(tmpdir(), 'device-test-'));
+    engine = new FakeEngine();
+    device = await startDevice({
+      headless: true,
+      dataDir,
+      shell: { kind: 'static', dir: dataDir },
+      launchEngine: () => Promise.resolve(engine),
+    });
+  });
+  afterEach(async () => {
+    await device.stop();
+    await rm(dataDir, { recursive: true, force: true });
+  });
+
+  it("creates the web view at the shell's size and passes its events on with the shell's key", async () => {
+    const { shell } = await connectShell(device);
+    const starts: unknown[] = [];
+    shell.on('webView.loadStart', (p) => starts.push(p));
+    await expect(shell.call('hello', {})).resolves.toMatchObject({ app: 'running' });
+    await shell.call('webView.create', createParams);
+
+    const { view, events, initialUrl } = engine.last;
+    expect(initialUrl).toBe(createParams.initialUrl);
+    expect(view.setViewport).toHaveBeenCalledWith({ width: 412, height: 844 });
+    events.loadStart('https://erp.korvanta.in/auth');
+    await until(() => starts.length === 1);
+    expect(starts[0]).toEqual({ viewKey: 'view-1', url: 'https://erp.korvanta.in/auth' });
+    await expect(shell.call('webView.cookies', { url: initialUrl })).resolves.toEqual([
+      { name: 'session', value: 'abc' },
+    ]);
+  });
+
+  it('asks the shell what the page waits for, and answers for an app that is not there', async () => {
+    const { shell, socket } = await connectShell(device);
+    await shell.call('webView.create', createParams);
+    const { events } = engine.last;
+    shell.handle('webView.decide', ({ action }) =>
+      action.url?.includes('tel:') ? 'cancel' : 'allow',
+    );
+    shell.handle('webView.jsHandler', ({ name, args }) => ({ value: `${name}:${args.length}` }));
+
+    await expect(
+      events.decide({ url: 'https://erp.korvanta.in/x', isForMainFrame: true }),
+    ).resolves.toBe('allow');
+    await expect(events.jsHandler('nativePrint', [1, 2])).resolves.toBe('nativePrint:2');
+    shell.handle('webView.jsHandler', () => ({}));
+    await expect(events.jsHandler('nativePrint', [])).resolves.toBeUndefined();
+
+    socket.close();
+    await until(() => !device.shellConnected);
+    await expect(
+      events.permissionRequest({ origin: 'https://erp.korvanta.in', resources: ['x'] }),
+    ).resolves.toEqual({ action: 'deny', resources: [] });
+  });
+
+  it('feeds input to the page in the order the shell sent it', async () => {
+    const { shell } = await connectShell(device);
+    await shell.call('webView.create', createParams);
+    const { view } = engine.last;
+    shell.notify('input.touch', { type: 'start', points: [{ x: 1, y: 2 }] });
+    shell.notify('input.text', { text: 'a' });
+    shell.notify('input.touch', { type: 'end', points: [{ x: 1, y: 2 }] });
+    await until(() => vi.mocked(view.touch).mock.calls.length === 2);
+    expect(vi.mocked(view.touch).mock.calls.map((c) => c[0])).toEqual(['start', 'end']);
+    expect(vi.mocked(view.touch).mock.invocationCallOrder[0]).toBeLessThan(
+      vi.mocked(view.insertText).mock.invocationCallOrder[0]!,
+    );
+  });
+
+  it('prints the current page through the preview and files it on "Print"', async () => {
+    const { shell, notices } = await connectShell(device);
+    await shell.call('webView.create', createParams);
+    const { jobId } = await shell.call('webView.printCurrentPage', {});
+    expect(device.printJobs).toMatchObject([{ jobId, name: 'Invoice', outcome: 'pending' }]);
+    await until(() => notices.includes('print.show'));
+
+    const pdf = await fetch(new URL(`${bodyPaths.printPdf}/${jobId}`, device.shellUrl));
+    expect(await pdf.text()).toBe('%PDF-1.7 page');
+    await device.answerPrint(0, 'print');
+    await until(() => notices.includes('print.done'));
+    expect(await readdir(device.printedDir)).toEqual(['Invoice.pdf']);
+  });
+
+  it("completes the app's own print job with the user's answer", async () => {
+    const { shell } = await connectShell(device);
+    const upload = await fetch(new URL(bodyPaths.printUpload, device.shellUrl), {
+      method: 'POST',
+      body: '%PDF-1.7 file',
+    });
+    const { uploadId } = (await upload.json()) as { uploadId: number };
+    const job = shell.call('print.job', { uploadId, name: 'report.pdf' });
+    await until(() => device.printJobs.length === 1);
+    await shell.call('print.answer', { jobId: device.printJobs[0]!.jobId, choice: 'cancel' });
+    await expect(job).resolves.toEqual({ printed: false });
+    expect(await readdir(device.printedDir)).toEqual([]);
+  });
+
+  it('shows the keyboard while a text field has focus, and rotates', async () => {
+    const { shell } = await connectShell(device);
+    const states: unknown[] = [];
+    shell.on('device.state', (s) => states.push(s));
+    await shell.call('webView.create', createParams);
+    engine.last.events.focusChanged(true);
+    expect(device.state.keyboardShown).toBe(true);
+    device.rotate();
+    engine.last.events.focusChanged(false);
+    expect(device.state).toMatchObject({ keyboardShown: false, orientation: 'landscape' });
+    await until(() => states.length === 3);
+  });
+
+  it('ends the app when it asks to close, keeps its data, and starts afresh on restart', async () => {
+    const { shell, notices } = await connectShell(device);
+    await shell.call('webView.create', createParams);
+    await shell.call('host.statusBar', {
+      style: { statusBarColor: colors.darkNavy, statusBarIconBrightness: 'light' },
+    });
+    expect(device.statusBarStyle?.statusBarColor).toBe(colors.darkNavy);
+    const first = engine.last.view;
+    await shell.call('host.closeApp', {});
+
+    expect(device.closedCount).toBe(1);
+    expect(device.state.app).toBe('stopped');
+    expect(device.statusBarStyle).toBeNull();
+    expect(first.close).toHaveBeenCalled();
+    await expect(shell.call('webView.create', createParams)).rejects.toThrow('not running');
+    await until(() => notices.includes('device.reloadShell'));
+
+    await device.restartApp();
+    expect(device.state.app).toBe('running');
+    await shell.call('webView.create', { ...createParams, viewKey: 'view-2' });
+    expect(engine.views).toHaveLength(2);
+  });
+
+  it('hands the bridge to the newest shell page', async () => {
+    const first = await connectShell(device);
+    const second = await connectShell(device);
+    await until(() => first.notices.includes('device.replaced'));
+    await expect(second.shell.call('hello', {})).resolves.toMatchObject({ app: 'running' });
+    expect(device.shellConnected).toBe(true);
+  });
+
+  it('keeps file bodies beside the bridge and inside the device', async () => {
+    const { shell } = await connectShell(device);
+    const { external } = await shell.call('storage.folders', {});
+    const path = join(external, 'Downloads', 'a.txt');
+    await shell.call('storage.createDirectory', { path: join(external, 'Downloads') });
+    const at = (p: string) =>
+      new URL(`${bodyPaths.file}?path=${encodeURIComponent(p)}`, device.shellUrl);
+    expect((await fetch(at(path), { method: 'PUT', body: 'hello' })).ok).toBe(true);
+    expect(await readFile(path, 'utf8')).toBe('hello');
+    expect(await (await fetch(at(path))).text()).toBe('hello');
+    expect((await fetch(at('/etc/hostname'))).status).toBe(404);
+    expect((await fetch(at(join(dataDir, '..', 'x')), { method: 'PUT', body: 'x' })).ok).toBe(
+      false,
+    );
+  });
+});

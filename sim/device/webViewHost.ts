@@ -1,0 +1,140 @@
+/**
+ * The one web view of the app, on the device: created through the engine when the shell's web view
+ * first mounts, its events passed on to the shell, its screencast streamed there, and the shell's
+ * input fed to it in order. Events carry the key the shell chose at creation, so the shell can tell
+ * the events of its page from those of one that an earlier app process left behind.
+ */
+import type { ShellCalls, ShellNotices } from './bridge/protocol';
+import type { Engine, EngineEvents, EngineWebView } from './engine';
+import type { ShellLink } from './shellLink';
+
+/** One of the shell's notices, with its name, so a switch can tell them apart. */
+export type ShellInput = {
+  [K in keyof ShellNotices]: { readonly name: K; readonly params: ShellNotices[K] };
+}[keyof ShellNotices];
+
+export interface WebViewHostOptions {
+  /** Screencast frames are at most this big, in device pixels. */
+  readonly maxFrameSize: number;
+  readonly frameQuality: number;
+  /** A text field in the page got or lost focus. */
+  focusChanged(editableFocused: boolean): void;
+}
+
+export class WebViewHost {
+  private current: { id: number; view: EngineWebView } | null = null;
+  private lastId = 0;
+  private input: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly engine: Engine,
+    private readonly link: ShellLink,
+    private readonly options: WebViewHostOptions,
+  ) {}
+
+  async create(params: ShellCalls['webView.create']['params']): Promise<null> {
+    const id = ++this.lastId;
+    const key = params.viewKey;
+    await this.close();
+    const view = await this.engine.createWebView(
+      { initialUrl: params.initialUrl, settings: params.settings, userScripts: params.userScripts },
+      this.eventsFor(key),
+    );
+    if (id !== this.lastId) {
+      // A newer app process asked for its own web view meanwhile.
+      await view.close();
+      throw new Error('the web view was replaced while it was being created');
+    }
+    this.current = { id, view };
+    await view.setViewport(roundSize(params.size));
+    const max = this.options.maxFrameSize;
+    await view.startScreencast((frame) => this.link.notifyFrame({ viewKey: key, ...frame }), {
+      quality: this.options.frameQuality,
+      maxWidth: max,
+      maxHeight: max,
+    });
+    return null;
+  }
+
+  /** The current page; a failure that says so when there is none. */
+  view(): EngineWebView {
+    if (this.current === null) throw new Error('there is no web view');
+    return this.current.view;
+  }
+
+  get exists(): boolean {
+    return this.current !== null;
+  }
+
+  /** Input and size changes run one after the other, in the order the shell sent them. */
+  feed(input: ShellInput): void {
+    const view = this.current?.view;
+    if (view === undefined) return;
+    this.input = this.input
+      .then(() => applyInput(view, input))
+      .catch(() => {
+        // Input for a page that is going away is lost, as on a phone.
+      });
+  }
+
+  async close(): Promise<void> {
+    const current = this.current;
+    this.current = null;
+    if (current === null) return;
+    await current.view.stopScreencast().catch(() => {});
+    await current.view.close().catch(() => {});
+  }
+
+  private eventsFor(viewKey: string): EngineEvents {
+    const link = this.link;
+    return {
+      loadStart: (url) => link.notify('webView.loadStart', { viewKey, url }),
+      progress: (progress) => link.notify('webView.progress', { viewKey, progress }),
+      loadStop: (url) => link.notify('webView.loadStop', { viewKey, url }),
+      receivedError: (request, error) =>
+        link.notify('webView.receivedError', { viewKey, request, error }),
+      httpError: (request, response) =>
+        link.notify('webView.httpError', { viewKey, request, response }),
+      renderProcessGone: (detail) => link.notify('webView.renderProcessGone', { viewKey, detail }),
+      downloadStart: (request) => link.notify('webView.downloadStart', { viewKey, request }),
+      decide: (action) => link.ask('webView.decide', { viewKey, action }, 'cancel'),
+      permissionRequest: (request) =>
+        link.ask('webView.permission', { viewKey, request }, { action: 'deny', resources: [] }),
+      geolocationPrompt: (origin) =>
+        link.ask(
+          'webView.geolocation',
+          { viewKey, origin },
+          { allow: false, origin, retain: false },
+        ),
+      jsHandler: async (name, args) =>
+        (await link.ask('webView.jsHandler', { viewKey, name, args }, {})).value,
+      focusChanged: (editableFocused) => this.options.focusChanged(editableFocused),
+    };
+  }
+}
+
+function applyInput(view: EngineWebView, input: ShellInput): Promise<void> {
+  switch (input.name) {
+    case 'webView.viewport':
+      return view.setViewport(roundSize(input.params.size));
+    case 'input.touch':
+      return view.touch(input.params.type, [...input.params.points]);
+    case 'input.wheel': {
+      const { x, y, deltaX, deltaY } = input.params;
+      return view.wheel(x, y, deltaX, deltaY);
+    }
+    case 'input.key': {
+      const { type, key, code, text } = input.params;
+      return view.key(type, key, code, text);
+    }
+    case 'input.text':
+      return view.insertText(input.params.text);
+  }
+}
+
+function roundSize(size: { width: number; height: number }): { width: number; height: number } {
+  return {
+    width: Math.max(1, Math.round(size.width)),
+    height: Math.max(1, Math.round(size.height)),
+  };
+}
