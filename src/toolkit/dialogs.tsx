@@ -1,5 +1,6 @@
 /** Dialogs on the page stack: paper's Dialog bound to its route, and the yes/no confirmation. */
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { BuildContext } from './keys';
@@ -55,16 +56,22 @@ export function ConfirmDialog({
         <Text variant="bodyMedium">{body}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="text" onPress={() => onAnswer(false)}>
+        <Button mode="text" labelStyle={styles.textLabel} onPress={() => onAnswer(false)}>
           {noLabel}
         </Button>
-        <Button mode="contained" onPress={() => onAnswer(true)}>
+        <Button mode="contained" labelStyle={styles.filledLabel} onPress={() => onAnswer(true)}>
           {yesLabel}
         </Button>
       </Dialog.Actions>
     </RouteDialog>
   );
 }
+
+// Dialog.Actions makes its buttons compact; these restore the usual label padding of each kind.
+const styles = StyleSheet.create({
+  textLabel: { marginHorizontal: 12 },
+  filledLabel: { marginHorizontal: 24 },
+});
 
 /** Asks a yes/no question; true or false by the buttons, undefined when dismissed. */
 export function showConfirmDialog(
