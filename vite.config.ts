@@ -36,6 +36,11 @@ export default defineConfig({
   },
   optimizeDeps: {
     esbuildOptions: { resolveExtensions: extensions },
+    // react-native-svg imports native-only names that react-native-web does not export.
+    rolldownOptions: { shimMissingExports: true },
+  },
+  build: {
+    rolldownOptions: { shimMissingExports: true },
   },
   test: {
     environment: 'jsdom',
