@@ -212,7 +212,15 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     link.notify('device.reloadShell', {});
   }
 
-  async function printCurrentPage(): Promise<{ jobId: number }> {
+  /** Chromium prints one page at a time; a second request while one runs would fail. */
+  let printing: Promise<unknown> = Promise.resolve();
+  function printCurrentPage(): Promise<{ jobId: number }> {
+    const next = printing.then(() => printPage());
+    printing = next.catch(() => {});
+    return next;
+  }
+
+  async function printPage(): Promise<{ jobId: number }> {
     const view = webView.view();
     const pdf = await view.printPdf();
     const titled = await view.callAsyncJavaScript('return document.title;', {}).catch(() => null);
@@ -447,12 +455,17 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     async stop() {
       link.detach('the device is stopping');
       sockets.close();
-      await endApp().catch(() => {});
+      // A web view that cannot close (its page hung) must not keep the device from stopping.
+      await Promise.race([endApp().catch(() => {}), delay(5000)]);
       await engine.close();
       await shellServer.close();
       await portal.close();
     },
   };
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function pdfUrl(jobId: number): string {

@@ -45,6 +45,8 @@ export async function startShellServer(options: {
       appType: 'spa',
       logLevel: 'warn',
       server: { middlewareMode: true, hmr: false },
+      // react-native-svg names native-only modules that react-native-web does not have.
+      optimizeDeps: { rolldownOptions: { shimMissingExports: true } },
     });
   }
   const staticDir = options.source.kind === 'static' ? options.source.dir : null;
@@ -97,7 +99,7 @@ export async function buildShell(outDir: string): Promise<void> {
       emptyOutDir: true,
       sourcemap: true,
       chunkSizeWarningLimit: 8192,
-      // react-native-svg names native-only modules that react-native-web does not have.
+      // As for the dev server: react-native-svg's native-only modules.
       rolldownOptions: { shimMissingExports: true },
     },
   });

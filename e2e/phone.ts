@@ -1,0 +1,155 @@
+/**
+ * The harness of the end-to-end tests: a whole simulated phone (device with its own data folder,
+ * the shell built once) and a headless Chromium on the shell page, through which a test uses the
+ * phone as a person would, while it watches the device from outside.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+import { chromiumPath, shellBrowserArgs } from '@sim/device/chromium';
+import { startDevice } from '@sim/device/device';
+import type { BridgeEvent, Device } from '@sim/device/device';
+
+import { installProbe } from './probe';
+
+export interface Phone {
+  readonly device: Device;
+  /** The shell page in the test's own browser. */
+  readonly page: Page;
+  /** The web view's area in the phone (the screencast of the portal page). */
+  readonly webView: Locator;
+  stop(): Promise<void>;
+}
+
+export async function startPhone(): Promise<Phone> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'korvanta-device-'));
+  const device = await startDevice({
+    headless: true,
+    dataDir,
+    shell: { kind: 'static', dir: inject('shellDir') },
+  });
+  let browser: Browser | null = null;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath,
+      headless: true,
+      args: [...shellBrowserArgs],
+    });
+    const page = await browser.newPage({ viewport: { width: 900, height: 960 } });
+    await installProbe(page);
+    await page.goto(device.shellUrl);
+    const opened = browser;
+    return {
+      device,
+      page,
+      webView: page.getByTestId('web-view'),
+      async stop() {
+        await opened.close();
+        await device.stop();
+        await rm(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    await device.stop();
+    throw error;
+  }
+}
+
+/** Events that crossed the bridge with this name (and direction), oldest first. */
+export function eventsNamed(
+  device: Device,
+  name: string,
+  direction?: BridgeEvent['direction'],
+): BridgeEvent[] {
+  return device.events.filter(
+    (e) =>
+      e.name === name &&
+      e.kind !== 'result' &&
+      (direction === undefined || e.direction === direction),
+  );
+}
+
+/** Waits until check() gives a value other than undefined, null or false, and returns it. */
+export async function until<T>(
+  what: string,
+  check: () => T | undefined | null | false | Promise<T | undefined | null | false>,
+  timeoutMs = 30_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await check();
+    if (value !== undefined && value !== null && value !== false) return value;
+    if (Date.now() > deadline) throw new Error(`waited in vain for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Waits for an event with this name among those after the first `after` ones, and returns it. */
+export function waitForEvent(
+  device: Device,
+  name: string,
+  after = 0,
+  match: (event: BridgeEvent) => boolean = () => true,
+): Promise<BridgeEvent> {
+  return until(name, () =>
+    device.events.slice(after).find((e) => e.name === name && e.kind !== 'result' && match(e)),
+  );
+}
+
+/** The URL of a load notice. */
+export function urlOf(event: BridgeEvent): string | null {
+  return (event.params as { url?: string | null } | undefined)?.url ?? null;
+}
+
+/** Sends the page to a portal path as a link of the page would, and waits until it has loaded. */
+export async function openPortalPage(phone: Phone, path: string): Promise<void> {
+  const from = phone.device.events.length;
+  await phone.device.pageScript('location.assign(path);', { path });
+  await waitForEvent(phone.device, 'webView.loadStop', from, (e) =>
+    (urlOf(e) ?? '').endsWith(path),
+  );
+}
+
+/** The centre of the page's element, in CSS pixels of the web view's area. */
+export async function centreOf(phone: Phone, selector: string): Promise<{ x: number; y: number }> {
+  const result = await phone.device.pageScript(
+    `const r = document.querySelector(selector).getBoundingClientRect();
+     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };`,
+    { selector },
+  );
+  const point = result?.value as { x: number; y: number } | undefined;
+  if (point === undefined) throw new Error(`no ${selector} in the page: ${result?.error ?? ''}`);
+  return point;
+}
+
+/**
+ * A one-finger drag on the web view as the mouse makes it: from a point down by dy, in steps, in
+ * CSS pixels of the web view's area.
+ */
+export async function dragDown(
+  phone: Phone,
+  from: { x: number; y: number },
+  dy: number,
+  steps = 12,
+): Promise<void> {
+  const box = await phone.webView.boundingBox();
+  if (box === null) throw new Error('the web view is not on screen');
+  const { mouse } = phone.page;
+  await mouse.move(box.x + from.x, box.y + from.y);
+  await mouse.down();
+  await mouse.move(box.x + from.x, box.y + from.y + dy, { steps });
+  await mouse.up();
+}
+
+/** A tap on the web view at a point of its area. */
+export async function tap(phone: Phone, at: { x: number; y: number }): Promise<void> {
+  const box = await phone.webView.boundingBox();
+  if (box === null) throw new Error('the web view is not on screen');
+  await phone.page.mouse.click(box.x + at.x, box.y + at.y);
+}

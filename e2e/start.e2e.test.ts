@@ -1,0 +1,31 @@
+import { readProbe } from './probe';
+import { startPhone, until, waitForEvent } from './phone';
+import type { Phone } from './phone';
+
+describe('start', () => {
+  let phone: Phone;
+  beforeAll(async () => {
+    phone = await startPhone();
+  });
+  afterAll(() => phone.stop());
+
+  it('shows the splash until the first load stops, then hides it for good', async () => {
+    await waitForEvent(phone.device, 'webView.loadStop');
+    // The fade ends at opacity 0; a few more frames show that it stays there.
+    const probe = await until('the splash to fade out and stay out', async () => {
+      const record = await readProbe(phone.page);
+      const last = record.splash.slice(-5);
+      return last.length === 5 && last.every((s) => s.opacity === 0) ? record : null;
+    });
+    const stop = probe.notices.find((n) => n.name === 'webView.loadStop')!.t;
+    const before = probe.splash.filter((s) => s.t < stop);
+    expect(before.length).toBeGreaterThan(0);
+    expect(before.every((s) => s.opacity === 1)).toBe(true);
+    const hiddenAt = probe.splash.findIndex((s) => s.opacity === 0);
+    expect(probe.splash.slice(hiddenAt).every((s) => s.opacity === 0)).toBe(true);
+    expect(phone.device.statusBarStyle).toEqual({
+      statusBarColor: 0xff020a1f,
+      statusBarIconBrightness: 'light',
+    });
+  });
+});

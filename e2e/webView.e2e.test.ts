@@ -1,0 +1,68 @@
+import { pdfText } from './pdf';
+import {
+  dragDown,
+  eventsNamed,
+  openPortalPage,
+  startPhone,
+  until,
+  urlOf,
+  waitForEvent,
+} from './phone';
+import type { Phone } from './phone';
+
+describe('the web view', () => {
+  let phone: Phone;
+  beforeAll(async () => {
+    phone = await startPhone();
+    await waitForEvent(phone.device, 'webView.loadStop');
+  });
+  afterAll(() => phone.stop());
+
+  const reloadsSince = (from: number) =>
+    phone.device.events
+      .slice(from)
+      .filter(
+        (e) =>
+          e.name === 'webView.call' &&
+          e.kind === 'call' &&
+          (e.params as { method?: string }).method === 'reload',
+      ).length;
+  const appText = () => phone.page.locator('#root').innerText();
+
+  it('reloads once on a pull from the top, and the indicator goes when the load stops', async () => {
+    const from = phone.device.events.length;
+    await dragDown(phone, { x: 200, y: 120 }, 320);
+    await waitForEvent(phone.device, 'webView.loadStop', from);
+    await until(
+      'the indicator to go',
+      async () =>
+        (await phone.page.getByTestId('pull-indicator').getAttribute('data-state')) === 'idle',
+    );
+    expect(reloadsSince(from)).toBe(1);
+    expect(
+      eventsNamed(phone.device, 'webView.loadStart').filter(
+        (e) => phone.device.events.indexOf(e) >= from,
+      ),
+    ).toHaveLength(1);
+  });
+
+  it('injects the boot script into the page but not into its frames', async () => {
+    await openPortalPage(phone, '/frame');
+    await phone.device.pageScript('window.print();');
+    const job = await until('the print job', () => phone.device.printJobs.at(-1));
+    const text = await pdfText(job.pdfPath);
+    expect(text).toContain('This page print rerouted: yes init flag: yes');
+    expect(text).toContain('Framed document print rerouted: no init flag: no');
+  });
+
+  it('reloads the page after a renderer crash, with no panel and no message', async () => {
+    const from = phone.device.events.length;
+    await phone.device.crashRenderer();
+    await waitForEvent(phone.device, 'webView.renderProcessGone', from);
+    const stop = await waitForEvent(phone.device, 'webView.loadStop', from);
+    expect(urlOf(stop)).toMatch(/\/auth$/);
+    expect(reloadsSince(from)).toBe(1);
+    expect(await phone.page.getByTestId('problem-panel').count()).toBe(0);
+    expect(await appText()).toBe('');
+  });
+});
