@@ -24,7 +24,7 @@ if (display) {
     handleSIGINT: false,
     handleSIGTERM: false,
     handleSIGHUP: false,
-    args: [...shellBrowserArgs, `--app=${device.shellUrl}`, '--window-size=760,1000'],
+    args: [...shellBrowserArgs, '--window-size=780,1000'],
   });
   const context = await browser.newContext({ viewport: null });
   const page = await context.newPage();

@@ -45,8 +45,6 @@ export async function startShellServer(options: {
       appType: 'spa',
       logLevel: 'warn',
       server: { middlewareMode: true, hmr: false },
-      // react-native-svg names native-only modules that react-native-web does not have.
-      optimizeDeps: { rolldownOptions: { shimMissingExports: true } },
     });
   }
   const staticDir = options.source.kind === 'static' ? options.source.dir : null;
@@ -93,14 +91,12 @@ export async function buildShell(outDir: string): Promise<void> {
   await build({
     configFile: join(repoRoot, 'vite.config.ts'),
     root: shellRoot,
-    logLevel: 'warn',
+    logLevel: 'error',
     build: {
       outDir,
       emptyOutDir: true,
       sourcemap: true,
       chunkSizeWarningLimit: 8192,
-      // As for the dev server: react-native-svg's native-only modules.
-      rolldownOptions: { shimMissingExports: true },
     },
   });
 }
