@@ -13,7 +13,7 @@ const portArg = process.argv.find((a) => a.startsWith('--port='));
 const port = portArg === undefined ? 0 : Number(portArg.slice('--port='.length));
 const display = Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
 
-const device = await startDevice({ headless: true, port, deviceScaleFactor: 2 });
+const device = await startDevice({ headless: true, port, deviceScaleFactor: 2, logEvents: false });
 console.log(`The phone is at ${device.shellUrl}`);
 
 let browser: Browser | null = null;

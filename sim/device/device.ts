@@ -43,6 +43,8 @@ export interface DeviceOptions {
   readonly shell?: ShellSource;
   /** Device pixels per CSS pixel of the web view's page. */
   readonly deviceScaleFactor?: number;
+  /** Whether to keep the log of what crossed the bridge (events); on unless a long session runs. */
+  readonly logEvents?: boolean;
   /** The web view engine; Chromium through playwright-core unless a test brings its own. */
   readonly launchEngine?: (options: EngineOptions) => Promise<Engine>;
 }
@@ -387,6 +389,7 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
   }
 
   function record(traffic: Traffic): void {
+    if (options.logEvents === false) return;
     const message = traffic.message;
     if (message.t === 'notice' && message.name === 'webView.frame') return;
     const direction =

@@ -19,7 +19,10 @@ export class WebViewSession {
   private readonly viewKey = `view-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   private readonly jsHandlers = new Map<string, JavaScriptHandler>();
   private readonly unsubscribe: (() => void)[] = [];
-  private created: Promise<void> | null = null;
+  private creating = false;
+  private readonly created: Promise<void>;
+  private resolveCreated: () => void = () => {};
+  private rejectCreated: (error: unknown) => void = () => {};
   private lastSize: Size | null = null;
   private disposed = false;
 
@@ -28,6 +31,12 @@ export class WebViewSession {
     private readonly props: () => WebViewProps,
     private readonly onFrame: (frame: Frame) => void,
   ) {
+    this.created = new Promise<void>((resolve, reject) => {
+      this.resolveCreated = resolve;
+      this.rejectCreated = reject;
+    });
+    // Controller calls report a failed creation; nothing else waits for it.
+    this.created.catch(() => {});
     this.controller = this.makeController();
     this.listen();
   }
@@ -37,9 +46,10 @@ export class WebViewSession {
     if (this.disposed) return;
     if (this.lastSize?.width === size.width && this.lastSize.height === size.height) return;
     this.lastSize = size;
-    if (this.created === null) {
+    if (!this.creating) {
+      this.creating = true;
       const props = this.props();
-      this.created = this.bridge
+      this.bridge
         .call('webView.create', {
           initialUrl: props.initialUrlRequest.url,
           settings: props.initialSettings,
@@ -47,16 +57,15 @@ export class WebViewSession {
           size,
           viewKey: this.viewKey,
         })
-        .then(() => {});
-      // Controller calls report a failed creation; nothing else waits for it here.
-      this.created.catch(() => {});
+        .then(() => this.resolveCreated(), this.rejectCreated);
     } else {
       void this.created.then(() => this.bridge.notify('webView.viewport', { size }));
     }
   }
 
+  /** Whether the page exists or is being created: input has somewhere to go. */
   get isCreated(): boolean {
-    return this.created !== null;
+    return this.creating;
   }
 
   dispose(): void {
@@ -64,8 +73,8 @@ export class WebViewSession {
     for (const stop of this.unsubscribe) stop();
   }
 
+  /** Controller calls made before the first layout wait for the page. */
   private ready(): Promise<void> {
-    if (this.created === null) return Promise.reject(new Error('the web view is not laid out yet'));
     return this.created;
   }
 
