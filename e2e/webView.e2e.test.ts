@@ -56,11 +56,12 @@ describe('the web view', () => {
   });
 
   it('reloads the page after a renderer crash, with no panel and no message', async () => {
+    const before = (await phone.device.pageScript('return location.href;'))?.value;
     const from = phone.device.events.length;
     await phone.device.crashRenderer();
     await waitForEvent(phone.device, 'webView.renderProcessGone', from);
     const stop = await waitForEvent(phone.device, 'webView.loadStop', from);
-    expect(urlOf(stop)).toMatch(/\/auth$/);
+    expect(urlOf(stop)).toBe(before);
     expect(reloadsSince(from)).toBe(1);
     expect(await phone.page.getByTestId('problem-panel').count()).toBe(0);
     expect(await appText()).toBe('');
