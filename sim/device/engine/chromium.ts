@@ -1,0 +1,62 @@
+/** The Chromium that plays the phone's web view: where it is, how it starts, how it names itself. */
+import { execFile } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+
+const executableNames = ['chromium', 'chromium-browser'];
+
+/** The first Chromium on PATH; the engine never downloads a browser of its own. */
+export function findChromium(path: string = process.env.PATH ?? ''): string {
+  for (const folder of path.split(delimiter).filter((entry) => entry !== '')) {
+    for (const name of executableNames) {
+      const candidate = join(folder, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error(`No Chromium on PATH (looked for ${executableNames.join(', ')}).`);
+}
+
+/** The browser's version, such as "156.0.8078.149". */
+export async function chromiumVersion(executable: string): Promise<string> {
+  const { stdout } = await run(executable, ['--version']);
+  const version = /\d+\.\d+\.\d+\.\d+/.exec(stdout)?.[0];
+  if (version === undefined) throw new Error(`Cannot read Chromium's version from "${stdout}".`);
+  return version;
+}
+
+/**
+ * The user agent of a phone's web view built on this Chromium: Chromium's reduced Android form
+ * with the web view's "wv" and "Version/4.0" marks. Headless Chromium would otherwise name itself
+ * a desktop browser.
+ */
+export function mobileUserAgent(version: string): string {
+  return (
+    'Mozilla/5.0 (Linux; Android 14; K; wv) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+    `Version/4.0 Chrome/${version} Mobile Safari/537.36`
+  );
+}
+
+/** Switches for every start: quiet (nothing leaves the machine on its own) and phone-like. */
+export function chromiumArgs(extraArgs: readonly string[]): string[] {
+  return [
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+    // a camera that shows a test pattern; the app's consent is asked by the page wrapper
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    // media may start without a tap, as the app's web view allows
+    '--autoplay-policy=no-user-gesture-required',
+    ...extraArgs,
+  ];
+}

@@ -1,0 +1,109 @@
+/**
+ * Small pages for the engine's tests, served over plain HTTP on 127.0.0.1 and reached by Chromium
+ * under the test host (through --host-resolver-rules), so that every other host fails to resolve.
+ */
+import { createServer } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export const testHost = 'korvanta.test';
+export const testOrigin = `http://${testHost}`;
+
+const counterButton = `<button id="tap" style="position:fixed;left:0;top:200px;width:200px;height:80px"
+  onclick="window.taps = (window.taps || 0) + 1">tap</button>`;
+
+const pages: Readonly<Record<string, (response: ServerResponse) => void>> = {
+  '/': html(`<title>home</title>
+    <script>window.pageSees = typeof korvantaBridge + '/' + typeof window.__korvantaEngine;</script>
+    <a id="next" href="/next">next</a>
+    <a id="blank" href="/next" target="_blank">new window</a>
+    <iframe id="frame" src="/frame"></iframe>`),
+  '/frame': html('<p>frame</p>'),
+  '/next': html('<title>next</title>'),
+  '/assets': html(`<title>assets</title>
+    <img src="/pixel?1"><img src="/pixel?2"><img src="/pixel?3"><script src="/script.js"></script>`),
+  '/pixel': (response) => {
+    response.writeHead(200, { 'content-type': 'image/gif' });
+    response.end(Buffer.from('R0lGODlhAQABAAAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64'));
+  },
+  '/script.js': (response) => {
+    response.writeHead(200, { 'content-type': 'text/javascript' });
+    response.end('window.scriptRan = true;');
+  },
+  '/down': (response) => {
+    response.writeHead(503, { 'content-type': 'text/html' });
+    response.end('<title>down</title>');
+  },
+  '/framed-down': html('<iframe src="/down"></iframe>'),
+  '/links': html(`<a id="tel" href="tel:+911234567890"
+    style="position:fixed;left:0;top:0;width:200px;height:80px">call</a>
+    <a id="redirected" href="/to-tel"
+    style="position:fixed;left:0;top:100px;width:200px;height:80px">call through a redirect</a>
+    ${counterButton}`),
+  '/to-tel': (response) => {
+    response.writeHead(302, { location: 'tel:+919999999999' });
+    response.end();
+  },
+  '/cookie': (response) => {
+    response.writeHead(200, { 'content-type': 'text/html', 'set-cookie': 'sid=42; Path=/' });
+    response.end('<title>cookie</title>');
+  },
+  '/strict': (response) => {
+    response.writeHead(200, {
+      'content-type': 'text/html',
+      'content-security-policy': "script-src 'none'",
+    });
+    response.end('<title>strict</title>');
+  },
+  '/file': (response) => {
+    response.writeHead(200, {
+      'content-type': 'application/pdf',
+      'content-disposition': 'attachment; filename="report.pdf"',
+    });
+    response.end('%PDF-1.4\n');
+  },
+  '/form': html('<input id="name">'),
+};
+
+function html(body: string): (response: ServerResponse) => void {
+  return (response) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(`<!doctype html><meta name="viewport" content="width=device-width">${body}`);
+  };
+}
+
+export interface FixtureServer {
+  readonly port: number;
+  /** The same pages from a secure origin (localhost), for what Chromium allows only there. */
+  readonly localOrigin: string;
+  /** Chromium switches that send the test host to this server and fail every other host. */
+  readonly hostArgs: string[];
+  close(): Promise<void>;
+}
+
+export async function startFixtureServer(): Promise<FixtureServer> {
+  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    const path = new URL(request.url ?? '/', testOrigin).pathname;
+    const page = pages[path];
+    if (page === undefined) {
+      response.writeHead(404);
+      response.end();
+      return;
+    }
+    page(response);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    port,
+    localOrigin: `http://localhost:${port}`,
+    hostArgs: [
+      `--host-resolver-rules=MAP ${testHost} 127.0.0.1:${port}, MAP * ~NOTFOUND, EXCLUDE localhost`,
+    ],
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,392 @@
+// @vitest-environment node
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
+import { _settings } from '@/home_page/webViewConfig';
+import type {
+  JsonValue,
+  NavigationAction,
+  NavigationActionPolicy,
+  PermissionResponse,
+  UserScript,
+} from '@/platform';
+
+import { startFixtureServer, testOrigin } from './engine.fixture';
+import type { FixtureServer } from './engine.fixture';
+import { launchEngine } from './index';
+import type { Engine, EngineEvents, EngineWebView } from './index';
+
+/** Boot-style: main frame only, at document start, calling the bridge. */
+const bootStyleScript: UserScript = {
+  source: `window.booted = (window.booted || 0) + 1;
+    korvantaBridge.callHandler('hello', 1, 'two').then((answer) => { window.answer = answer; });`,
+  injectionTime: 'atDocumentStart',
+  forMainFrameOnly: true,
+  allowedOriginRules: ['*'],
+  contentWorld: 'page',
+  groupName: null,
+};
+
+type Recorded =
+  | { readonly event: 'loadStart' | 'loadStop'; readonly url: string | null }
+  | { readonly event: 'progress'; readonly progress: number }
+  | { readonly event: string; readonly detail: unknown };
+
+interface Recorder extends EngineEvents {
+  readonly log: Recorded[];
+  readonly decisions: NavigationAction[];
+  readonly calls: { name: string; args: JsonValue[] }[];
+  policy: (action: NavigationAction) => NavigationActionPolicy;
+  permission: (resources: readonly string[]) => PermissionResponse;
+  geolocation: { allow: boolean; retain: boolean };
+  named(event: string): unknown[];
+}
+
+function recorder(): Recorder {
+  const log: Recorded[] = [];
+  const record =
+    (event: string) =>
+    (...detail: unknown[]): void => {
+      log.push({ event, detail: detail.length === 1 ? detail[0] : detail });
+    };
+  const events: Recorder = {
+    log,
+    decisions: [],
+    calls: [],
+    policy: () => 'allow',
+    permission: () => ({ action: 'deny', resources: [] }),
+    geolocation: { allow: false, retain: false },
+    named: (event) =>
+      log
+        .filter((entry) => entry.event === event)
+        .map((entry) => ('detail' in entry ? entry.detail : entry)),
+    loadStart: (url) => log.push({ event: 'loadStart', url }),
+    progress: (progress) => log.push({ event: 'progress', progress }),
+    loadStop: (url) => log.push({ event: 'loadStop', url }),
+    receivedError: record('receivedError'),
+    httpError: record('httpError'),
+    renderProcessGone: record('renderProcessGone'),
+    downloadStart: record('downloadStart'),
+    focusChanged: record('focusChanged'),
+    decide: (action) => {
+      events.decisions.push(action);
+      return Promise.resolve(events.policy(action));
+    },
+    permissionRequest: (request) => Promise.resolve(events.permission(request.resources)),
+    geolocationPrompt: (origin) => {
+      log.push({ event: 'geolocationPrompt', detail: origin });
+      return Promise.resolve({ ...events.geolocation, origin });
+    },
+    jsHandler: (name, args) => {
+      events.calls.push({ name, args });
+      return Promise.resolve({ greeting: `hello ${args.length}` });
+    },
+  };
+  return events;
+}
+
+describe('the web view engine', { timeout: 30_000 }, () => {
+  let server: FixtureServer;
+  let engine: Engine;
+  let dataDir: string;
+
+  beforeAll(async () => {
+    server = await startFixtureServer();
+    dataDir = await mkdtemp(join(tmpdir(), 'korvanta-engine-'));
+    engine = await launchEngine({
+      userDataDir: dataDir,
+      headless: true,
+      extraArgs: server.hostArgs,
+      viewport: { width: 360, height: 640 },
+      deviceScaleFactor: 2,
+      // Chromium takes such allowances from secure origins only: the portal's, or localhost here.
+      externalProtocolOrigins: [server.localOrigin],
+    });
+  });
+
+  afterAll(async () => {
+    await engine?.close();
+    await server?.close();
+    if (dataDir !== undefined) await rm(dataDir, { recursive: true, force: true });
+  });
+
+  /** A new web view at path (of the test host) or URL; resolves once its first load has stopped. */
+  async function open(
+    path: string,
+    setUp: (events: Recorder) => void = () => undefined,
+    userScripts: readonly UserScript[] = [],
+  ): Promise<{ view: EngineWebView; events: Recorder }> {
+    const events = recorder();
+    setUp(events);
+    const view = await engine.createWebView(
+      { initialUrl: new URL(path, testOrigin).href, settings: _settings, userScripts },
+      events,
+    );
+    await vi.waitFor(() => expect(events.named('loadStop')).not.toHaveLength(0));
+    return { view, events };
+  }
+
+  async function evaluate(view: EngineWebView, body: string): Promise<JsonValue | undefined> {
+    const result = await view.callAsyncJavaScript(body, {});
+    if (result?.error !== undefined) throw new Error(result.error);
+    return result?.value;
+  }
+
+  async function tap(view: EngineWebView, selector: string): Promise<void> {
+    const centre = (await evaluate(
+      view,
+      `const box = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
+       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };`,
+    )) as { x: number; y: number };
+    await view.touch('start', [centre]);
+    await view.touch('end', []);
+  }
+
+  it('runs a user script in the main frame only, with the bridge hidden from the page', async () => {
+    const { view, events } = await open('/', () => undefined, [bootStyleScript]);
+
+    await vi.waitFor(() => expect(events.calls).toEqual([{ name: 'hello', args: [1, 'two'] }]));
+    expect(
+      await evaluate(
+        view,
+        `await new Promise((resolve) => setTimeout(resolve, 0));
+         const frame = document.getElementById('frame').contentWindow;
+         return { booted: window.booted, answer: window.answer, pageSees: window.pageSees,
+                  frameBooted: frame.booted ?? 'no', frameLoaded: frame.document.body.textContent };`,
+      ),
+    ).toEqual({
+      booted: 1,
+      answer: { greeting: 'hello 2' },
+      pageSees: 'undefined/undefined',
+      frameBooted: 'no',
+      frameLoaded: 'frame',
+    });
+  });
+
+  it('reports a load as loadStart, progress rising to 100, then loadStop', async () => {
+    const { events } = await open('/assets');
+    const url = `${testOrigin}/assets`;
+
+    const progress = events.log.flatMap((entry) => ('progress' in entry ? [entry.progress] : []));
+    expect(events.log[0]).toEqual({ event: 'loadStart', url });
+    expect(events.log.at(-1)).toEqual({ event: 'loadStop', url });
+    expect(events.log.at(-2)).toEqual({ event: 'progress', progress: 100 });
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(new Set(progress).size).toBe(progress.length);
+  });
+
+  it.each([
+    {
+      name: 'a host that does not resolve',
+      offline: false,
+      path: `http://elsewhere.test/`,
+      event: 'receivedError',
+      detail: [
+        { url: 'http://elsewhere.test/', isForMainFrame: true },
+        { kind: 'hostLookup', description: 'net::ERR_NAME_NOT_RESOLVED' },
+      ],
+    },
+    {
+      name: 'a load while offline, as a failed host lookup',
+      offline: true,
+      path: `${testOrigin}/next`,
+      event: 'receivedError',
+      detail: [
+        { url: `${testOrigin}/next`, isForMainFrame: true },
+        { kind: 'hostLookup', description: 'net::ERR_INTERNET_DISCONNECTED' },
+      ],
+    },
+    {
+      name: 'a main-frame 503',
+      offline: false,
+      path: `${testOrigin}/down`,
+      event: 'httpError',
+      detail: [
+        { url: `${testOrigin}/down`, isForMainFrame: true },
+        { statusCode: 503, reasonPhrase: 'Service Unavailable' },
+      ],
+    },
+    {
+      name: 'a sub-frame 503',
+      offline: false,
+      path: `${testOrigin}/framed-down`,
+      event: 'httpError',
+      detail: [
+        { url: `${testOrigin}/down`, isForMainFrame: false },
+        { statusCode: 503, reasonPhrase: 'Service Unavailable' },
+      ],
+    },
+  ])('reports $name, and the load still stops', async ({ offline, path, event, detail }) => {
+    const { view, events } = await open('/next');
+    events.log.length = 0;
+
+    await view.setOffline(offline);
+    await view.loadUrl(path);
+
+    await vi.waitFor(() => expect(events.named('loadStop')).toHaveLength(1));
+    await view.setOffline(false);
+    expect(events.named(event)).toEqual([detail]);
+    // the app's own load is not offered for decision
+    expect(events.decisions.filter((decision) => decision.isForMainFrame)).toEqual([]);
+  });
+
+  it('offers page navigations for decision: a cancel keeps the page, an allowed new window loads in the web view', async () => {
+    const { view, events } = await open('/', (recorded) => {
+      recorded.policy = (action) => (action.url?.endsWith('/next') ? 'cancel' : 'allow');
+    });
+    // no new window without a tap
+    expect(await evaluate(view, 'return window.open("/next") === null')).toBe(true);
+    const frameDecision = { url: `${testOrigin}/frame`, isForMainFrame: false };
+    expect(events.decisions).toEqual([frameDecision]);
+    events.log.length = 0;
+
+    await tap(view, '#next');
+    await vi.waitFor(() => expect(events.decisions).toHaveLength(2));
+    expect(events.decisions[1]).toEqual({ url: `${testOrigin}/next`, isForMainFrame: true });
+    expect(await evaluate(view, 'return document.title')).toBe('home');
+    expect(await view.getUrl()).toBe(`${testOrigin}/`);
+
+    events.policy = () => 'allow';
+    await tap(view, '#blank');
+    await vi.waitFor(() => expect(events.named('loadStop')).toHaveLength(1));
+    expect(events.decisions[2]).toEqual({ url: `${testOrigin}/next`, isForMainFrame: true });
+    // the app's own load of the allowed URL is not offered a second time
+    expect(events.decisions).toHaveLength(3);
+    expect(await view.getUrl()).toBe(`${testOrigin}/next`);
+  });
+
+  it('walks the history back, never past the first page, without asking for decisions', async () => {
+    const { view, events } = await open('/next');
+    expect(await view.canGoBack()).toBe(false);
+
+    await view.loadUrl(`${testOrigin}/form`);
+    await vi.waitFor(() => expect(events.named('loadStop')).toHaveLength(2));
+    expect(await view.canGoBack()).toBe(true);
+
+    await view.goBack();
+    await vi.waitFor(() => expect(events.named('loadStop')).toHaveLength(3));
+    expect(await view.getUrl()).toBe(`${testOrigin}/next`);
+    expect(await view.canGoBack()).toBe(false);
+    expect(events.decisions).toEqual([]);
+  });
+
+  it('offers links of other apps for decision without freezing the page', async () => {
+    const { view, events } = await open(`${server.localOrigin}/links`, (recorded) => {
+      recorded.policy = (action) => (action.url?.startsWith('tel:') ? 'cancel' : 'allow');
+    });
+
+    await tap(view, '#tel');
+    await vi.waitFor(() =>
+      expect(events.decisions).toEqual([{ url: 'tel:+911234567890', isForMainFrame: true }]),
+    );
+    // A redirect to such a link reaches Chromium, which hands it to the stand-in opener.
+    await tap(view, '#redirected');
+    await vi.waitFor(() =>
+      expect(events.decisions.map((decision) => decision.url)).toContain('tel:+919999999999'),
+    );
+    await tap(view, '#tap');
+    await vi.waitFor(async () => expect(await evaluate(view, 'return window.taps')).toBe(1));
+    expect(await view.getUrl()).toBe(`${server.localOrigin}/links`);
+  });
+
+  it('recovers from a renderer crash in the same profile', async () => {
+    const { view, events } = await open('/cookie');
+
+    await view.crashRenderer();
+    expect(events.named('renderProcessGone')).toEqual([{ didCrash: true }]);
+    expect(await view.getUrl()).toBe(`${testOrigin}/cookie`);
+
+    events.log.length = 0;
+    await view.reload();
+    await vi.waitFor(() => expect(events.named('loadStop')).toHaveLength(1));
+    expect(events.log[0]).toEqual({ event: 'loadStart', url: `${testOrigin}/cookie` });
+    expect(await evaluate(view, 'return document.cookie')).toBe('sid=42');
+    expect(await view.cookies(`${testOrigin}/`)).toEqual([{ name: 'sid', value: '42' }]);
+  });
+
+  describe('async JavaScript, on a page whose policy forbids scripts', () => {
+    let strict: EngineWebView;
+    beforeAll(async () => {
+      strict = (await open('/strict')).view;
+    });
+
+    it.each([
+      [
+        'a value',
+        'return { sum: a + b, list: [a, b] };',
+        { a: 1, b: 2 },
+        { value: { sum: 3, list: [1, 2] } },
+      ],
+      [
+        'a value after waiting',
+        'await new Promise((r) => setTimeout(r, 5)); return a;',
+        { a: 'x' },
+        { value: 'x' },
+      ],
+      ['nothing, as null', 'window.touched = true;', {}, { value: null }],
+      ['a throw', 'throw new Error("boom");', {}, { error: 'boom' }],
+      ['a rejection', 'return Promise.reject(new TypeError("no"));', {}, { error: 'no' }],
+      [
+        'an argument name that is no identifier',
+        'return 1;',
+        { 'a-b': 1 },
+        { error: expect.any(String) as string },
+      ],
+      ['a body that does not compile', 'return (;', {}, { error: expect.any(String) as string }],
+    ])('gives %s', async (_name, body, args, result) => {
+      expect(await strict.callAsyncJavaScript(body, args)).toEqual(result);
+    });
+  });
+
+  it('reports downloads without saving them, and focus on text fields', async () => {
+    const { view, events } = await open('/form');
+
+    await view.loadUrl(`${testOrigin}/file`);
+    await vi.waitFor(() => expect(events.named('downloadStart')).toHaveLength(1));
+    expect(events.named('downloadStart')[0]).toMatchObject({
+      url: `${testOrigin}/file`,
+      suggestedFilename: 'report.pdf',
+      mimeType: 'application/pdf',
+      contentDisposition: 'attachment; filename="report.pdf"',
+      userAgent: expect.stringContaining('Mobile') as string,
+    });
+    expect(events.named('receivedError')).toEqual([]);
+
+    await tap(view, '#name');
+    await vi.waitFor(() => expect(events.named('focusChanged')).toEqual([true]));
+    await evaluate(view, 'document.activeElement.blur();');
+    await vi.waitFor(() => expect(events.named('focusChanged')).toEqual([true, false]));
+  });
+
+  it('asks the app before a page gets the camera or the position', async () => {
+    // a secure origin, where the page has the camera and geolocation APIs at all
+    const { view, events } = await open(`${server.localOrigin}/next`);
+    const media = `return navigator.mediaDevices.getUserMedia({ video: true, audio: true }).then(
+      (stream) => stream.getTracks().map((track) => track.kind).sort().join('+'),
+      (error) => error.name)`;
+
+    events.permission = () => ({
+      action: 'grant',
+      resources: ['android.webkit.resource.VIDEO_CAPTURE'],
+    });
+    expect(await evaluate(view, media)).toBe('NotAllowedError');
+    events.permission = (resources) => ({ action: 'grant', resources });
+    expect(await evaluate(view, media)).toBe('audio+video');
+
+    await view.setGeolocation({ latitude: 18.5, longitude: 73.8 });
+    const position = `return new Promise((resolve) => navigator.geolocation.getCurrentPosition(
+      (p) => resolve([p.coords.latitude, p.coords.longitude]), (e) => resolve(e.code)))`;
+    const origin = server.localOrigin;
+    events.geolocation = { allow: false, retain: false };
+    expect(await evaluate(view, position)).toBe(1);
+    events.geolocation = { allow: true, retain: true };
+    expect(await evaluate(view, position)).toEqual([18.5, 73.8]);
+    // retained: the next request is not asked again
+    events.geolocation = { allow: false, retain: false };
+    expect(await evaluate(view, position)).toEqual([18.5, 73.8]);
+    expect(events.named('geolocationPrompt')).toEqual([origin, origin]);
+  });
+});

@@ -1,0 +1,133 @@
+/**
+ * The web view engine: Debian's Chromium driven by playwright-core, with one persistent profile
+ * (the simulated device's web view data) and one web view page at a time.
+ */
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+import type { BrowserContext, Page, Request, Route } from 'playwright-core';
+
+import { portalOrigin } from '@/config';
+
+import { chromiumArgs, chromiumVersion, findChromium, mobileUserAgent } from './chromium';
+import { logVariable, standInFolder, watchExternalUrls } from './externalUrls';
+import { prepareProfile } from './profile';
+import { RetainedDecisions } from './retainedDecisions';
+import type {
+  Engine,
+  EngineEvents,
+  EngineOptions,
+  EngineWebView,
+  Size,
+  WebViewConfig,
+} from './types';
+import { WebViewSession } from './webViewSession';
+import type { SessionHost } from './webViewSession';
+
+export async function launchEngine(options: EngineOptions): Promise<Engine> {
+  const executablePath = findChromium();
+  const userAgent = mobileUserAgent(await chromiumVersion(executablePath));
+  await prepareProfile(options.userDataDir, options.externalProtocolOrigins ?? [portalOrigin]);
+  const retained = await RetainedDecisions.load(
+    join(options.userDataDir, 'korvanta-geolocation.json'),
+  );
+  const externalLog = join(options.userDataDir, 'korvanta-external-urls.log');
+
+  const context = await chromium.launchPersistentContext(options.userDataDir, {
+    executablePath,
+    headless: options.headless,
+    args: chromiumArgs(options.extraArgs),
+    viewport: { width: options.viewport.width, height: options.viewport.height },
+    deviceScaleFactor: options.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    acceptDownloads: false,
+    userAgent,
+    // Where the device is until the device panel says otherwise; pages get it once allowed.
+    geolocation: { latitude: 12.9716, longitude: 77.5946, accuracy: 10 },
+    env: {
+      ...process.env,
+      PATH: `${standInFolder}:${process.env.PATH ?? ''}`,
+      [logVariable]: externalLog,
+    },
+  });
+  const engine = new ChromiumEngine(context, userAgent, retained, options.viewport);
+  try {
+    await engine.start(externalLog);
+  } catch (error) {
+    await context.close().catch(() => undefined);
+    throw error;
+  }
+  return engine;
+}
+
+class ChromiumEngine implements Engine, SessionHost {
+  private current: WebViewSession | null = null;
+  /** A page of the profile that no web view uses; Chromium ends when its last page closes. */
+  private spare: Page | null;
+  private creatingPages = 0;
+  private stopWatching: () => void = () => undefined;
+
+  constructor(
+    readonly context: BrowserContext,
+    readonly userAgent: string,
+    readonly retained: RetainedDecisions,
+    private readonly viewport: Size,
+  ) {
+    this.spare = context.pages()[0] ?? null;
+  }
+
+  async start(externalLog: string): Promise<void> {
+    this.context.on('page', (page) => this.onPage(page));
+    await this.context.route('**/*', (route, request) => this.onRoute(route, request));
+    this.stopWatching = await watchExternalUrls(externalLog, (url) =>
+      this.current?.offerExternal(url),
+    );
+  }
+
+  async createWebView(config: WebViewConfig, events: EngineEvents): Promise<EngineWebView> {
+    await this.current?.close();
+    const page = this.spare ?? (await this.newPage());
+    this.spare = null;
+    const session = await WebViewSession.open(this, page, config, events, this.viewport);
+    this.current = session;
+    return session;
+  }
+
+  async newPage(): Promise<Page> {
+    this.creatingPages += 1;
+    try {
+      return await this.context.newPage();
+    } finally {
+      this.creatingPages -= 1;
+    }
+  }
+
+  async closed(session: WebViewSession): Promise<void> {
+    if (this.current === session) this.current = null;
+    if (this.spare === null) this.spare = await this.newPage();
+  }
+
+  async close(): Promise<void> {
+    this.stopWatching();
+    await this.context.close();
+  }
+
+  private onPage(page: Page): void {
+    // A window that the page opened past the document-start script: there is one window only.
+    if (this.creatingPages === 0) void page.close().catch(() => undefined);
+  }
+
+  private async onRoute(route: Route, request: Request): Promise<void> {
+    const session = this.current;
+    if (
+      session === null ||
+      request.resourceType() !== 'document' ||
+      !request.isNavigationRequest()
+    ) {
+      await route.continue().catch(() => undefined);
+      return;
+    }
+    await session.route(route, request);
+  }
+}

@@ -1,0 +1,15 @@
+/** The web view engine of the simulated device. */
+export { launchEngine } from './engine';
+export type {
+  Engine,
+  EngineEvents,
+  EngineOptions,
+  EngineWebView,
+  GeoPosition,
+  Point,
+  ScreencastFrame,
+  ScreencastOptions,
+  Size,
+  TouchType,
+  WebViewConfig,
+} from './types';

@@ -1,0 +1,148 @@
+/**
+ * The web view engine's contract with the simulated device: one Chromium page per web view, its
+ * events in the web view port's terms, and the controls the device and the shell need.
+ */
+import type {
+  CallAsyncJavaScriptResult,
+  Cookie,
+  DownloadStartRequest,
+  GeolocationPermissionShowPromptResponse,
+  JsonValue,
+  NavigationAction,
+  NavigationActionPolicy,
+  PermissionRequest,
+  PermissionResponse,
+  RenderProcessGoneDetail,
+  UserScript,
+  WebResourceError,
+  WebResourceRequest,
+  WebResourceResponse,
+  WebViewSettings,
+} from '@/platform';
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface EngineOptions {
+  /** Chromium's profile: the simulated device's web view data (cookies, storage, cache). */
+  readonly userDataDir: string;
+  readonly headless: boolean;
+  /** Further Chromium switches, such as the portal's host mapping. */
+  readonly extraArgs: readonly string[];
+  /** CSS pixels of the web view's area. */
+  readonly viewport: Size;
+  readonly deviceScaleFactor: number;
+  /**
+   * Origins whose pages may hand links of other apps' schemes to the stand-in opener without
+   * Chromium's confirmation dialog; the portal's origin when absent. Links that the page itself
+   * follows are caught before Chromium sees them; this covers the rest (redirects to such links).
+   */
+  readonly externalProtocolOrigins?: readonly string[];
+}
+
+export interface WebViewConfig {
+  readonly initialUrl: string;
+  readonly settings: WebViewSettings;
+  readonly userScripts: readonly UserScript[];
+}
+
+export interface EngineEvents {
+  /** A main-frame navigation committed a new document (an error page too). */
+  loadStart(url: string | null): void;
+  /** 0 to 100, rising within one load; 100 comes right before loadStop. */
+  progress(progress: number): void;
+  /** The main frame's load event. */
+  loadStop(url: string | null): void;
+  receivedError(request: WebResourceRequest, error: WebResourceError): void;
+  httpError(request: WebResourceRequest, response: WebResourceResponse): void;
+  /** The page's renderer died; the engine has a fresh page ready in the same profile. */
+  renderProcessGone(detail: RenderProcessGoneDetail): void;
+  /** Each navigation the page starts itself; the navigation waits for the answer. */
+  decide(action: NavigationAction): Promise<NavigationActionPolicy>;
+  downloadStart(request: DownloadStartRequest): void;
+  permissionRequest(request: PermissionRequest): Promise<PermissionResponse>;
+  geolocationPrompt(origin: string): Promise<GeolocationPermissionShowPromptResponse>;
+  /** A user script's bridge call; its result resolves the page's promise. */
+  jsHandler(name: string, args: JsonValue[]): Promise<JsonValue | undefined>;
+  /** A text field in the page got (true) or lost (false) the focus: the soft keyboard's cue. */
+  focusChanged(editableFocused: boolean): void;
+}
+
+export interface ScreencastFrame {
+  readonly jpegBase64: string;
+  /** CSS pixels of the page area that the frame shows. */
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface ScreencastOptions {
+  readonly quality?: number;
+  /** Device pixels. */
+  readonly maxWidth?: number;
+  readonly maxHeight?: number;
+}
+
+export interface GeoPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** Metres; 10 when absent. */
+  readonly accuracy?: number;
+}
+
+export type TouchType = 'start' | 'move' | 'end' | 'cancel';
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface EngineWebView {
+  /** Reloads the current page (after a crash: loads the last URL in the fresh page). */
+  reload(): Promise<void>;
+  stopLoading(): Promise<void>;
+  /** The last committed URL of the main frame (a failed one included); null before any. */
+  getUrl(): Promise<string | null>;
+  /** Starts loading url without asking decide, as the app's own loads do on a phone. */
+  loadUrl(url: string): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  /** The current page as an A4 PDF with backgrounds. */
+  printPdf(): Promise<Uint8Array>;
+  /** Runs functionBody as an async function of the named arguments in the page's main world. */
+  callAsyncJavaScript(
+    functionBody: string,
+    args: Readonly<Record<string, JsonValue>>,
+  ): Promise<CallAsyncJavaScriptResult | null>;
+  cookies(url: string): Promise<Cookie[]>;
+  /** CSS pixels of the web view's area in the app. */
+  setViewport(size: Size): Promise<void>;
+  startScreencast(
+    onFrame: (frame: ScreencastFrame) => void,
+    options?: ScreencastOptions,
+  ): Promise<void>;
+  stopScreencast(): Promise<void>;
+  /** CSS pixels in the page's viewport; 'end' and 'cancel' lift every finger. */
+  touch(type: TouchType, points: readonly Point[]): Promise<void>;
+  wheel(x: number, y: number, deltaX: number, deltaY: number): Promise<void>;
+  key(type: 'down' | 'up', key: string, code: string, text?: string): Promise<void>;
+  insertText(text: string): Promise<void>;
+  /** The main frame's vertical scroll offset, for pull-to-refresh. */
+  scrollTop(): Promise<number>;
+  /** Kills the renderer, as a phone's system may; recovery follows through renderProcessGone. */
+  crashRenderer(): Promise<void>;
+  setOffline(offline: boolean): Promise<void>;
+  /** The device's position, as the page's geolocation requests see it once allowed. */
+  setGeolocation(position: GeoPosition): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface Engine {
+  /**
+   * Creates the one web view page (closing any earlier one): applies what Chromium can of the
+   * settings, injects the user scripts, and starts loading initialUrl.
+   */
+  createWebView(config: WebViewConfig, events: EngineEvents): Promise<EngineWebView>;
+  close(): Promise<void>;
+}

@@ -1,0 +1,674 @@
+/**
+ * One web view: a Chromium page in the device's persistent profile, reporting in the web view
+ * port's terms. When its renderer dies, a fresh page in the same profile takes its place behind
+ * the same object, as the app's web view stays the same on a phone.
+ */
+import { randomUUID } from 'node:crypto';
+
+import type {
+  BrowserContext,
+  CDPSession,
+  Download,
+  Frame,
+  Page,
+  Request,
+  Response,
+  Route,
+} from 'playwright-core';
+
+import type {
+  CallAsyncJavaScriptResult,
+  Cookie,
+  JsonValue,
+  NavigationAction,
+  NavigationActionPolicy,
+  WebResourceRequest,
+} from '@/platform';
+import { CAMERA_RESOURCE } from '@/platform/webView';
+
+import { asyncCall } from './asyncCall';
+import { documentStartScript, engineBindingName } from './documentStartScript';
+import { webResourceErrorFor } from './errorKind';
+import { EditableFocus } from './editableFocus';
+import { parsePageMessage } from './pageMessages';
+import type { PageMessage } from './pageMessages';
+import { ProgressMeter } from './progressMeter';
+import type { RetainedDecisions } from './retainedDecisions';
+import type {
+  EngineEvents,
+  EngineWebView,
+  GeoPosition,
+  Point,
+  ScreencastFrame,
+  ScreencastOptions,
+  Size,
+  TouchType,
+  WebViewConfig,
+} from './types';
+
+const microphoneResource = 'android.webkit.resource.AUDIO_CAPTURE';
+
+/** What the session needs of the engine that owns it. */
+export interface SessionHost {
+  readonly context: BrowserContext;
+  readonly userAgent: string;
+  readonly retained: RetainedDecisions;
+  /** A new page of the profile that the engine will not take for a popup. */
+  newPage(): Promise<Page>;
+  /** The session closed its page; the engine forgets it. */
+  closed(session: WebViewSession): Promise<void>;
+}
+
+interface DocumentFacts {
+  readonly mimeType?: string;
+  readonly contentDisposition?: string;
+  readonly contentLength?: number;
+}
+
+/** How many document responses are remembered for the downloads that may follow them. */
+const rememberedResponses = 32;
+
+export class WebViewSession implements EngineWebView {
+  private page!: Page;
+  private cdp!: CDPSession;
+  /** Resolves when the current page is set up; replaced while a crashed page is replaced. */
+  private ready: Promise<void> = Promise.resolve();
+  private readonly token = randomUUID();
+  private readonly script: string;
+  private mainFrameId: string | null = null;
+  /** The history entry of the blank document that a new page starts with: never gone back to. */
+  private blankEntryId: number | null = null;
+  /** Whether the current page has committed a document (a fresh page after a crash has not). */
+  private committed = false;
+  private lastUrl: string | null = null;
+  private readonly meter = new ProgressMeter();
+  private readonly focus: EditableFocus;
+  /** The app's own main-frame loads in progress, let through without a decision. */
+  private readonly passes: { readonly url: string }[] = [];
+  private readonly documents = new Map<string, DocumentFacts>();
+  private readonly grants = new Map<string, Set<string>>();
+  private screencast: {
+    readonly onFrame: (frame: ScreencastFrame) => void;
+    readonly options: ScreencastOptions;
+  } | null = null;
+  private closing = false;
+
+  private constructor(
+    private readonly host: SessionHost,
+    private readonly config: WebViewConfig,
+    private readonly events: EngineEvents,
+    private viewport: Size,
+  ) {
+    this.script = documentStartScript(
+      this.token,
+      { canOpenWindowsAutomatically: config.settings.javaScriptCanOpenWindowsAutomatically },
+      config.userScripts,
+    );
+    this.focus = new EditableFocus((editable) => events.focusChanged(editable));
+  }
+
+  /** Sets the page up and starts loading the initial URL; resolves once the load has started. */
+  static async open(
+    host: SessionHost,
+    page: Page,
+    config: WebViewConfig,
+    events: EngineEvents,
+    viewport: Size,
+  ): Promise<WebViewSession> {
+    const session = new WebViewSession(host, config, events, viewport);
+    await session.attach(page);
+    session.appNavigation(config.initialUrl, (current) =>
+      current.goto(config.initialUrl, { waitUntil: 'commit' }),
+    );
+    return session;
+  }
+
+  // ---- the navigation decision ----------------------------------------------------------------
+
+  /** A document request of the profile, offered by the engine while this is its web view. */
+  async route(route: Route, request: Request): Promise<void> {
+    if (request.serviceWorker() !== null) {
+      await route.continue().catch(() => undefined);
+      return;
+    }
+    const frame = frameOf(request);
+    const page = frame?.page() ?? null;
+    if (frame === null || page !== this.page) {
+      // A new window's first request (Chromium names no frame for it), or a page left behind: the
+      // one web view loads a new window's URL itself, if the app allows.
+      await route.abort('aborted').catch(() => undefined);
+      if (page === null) this.offerWindow(request.url());
+      else await page.close().catch(() => undefined);
+      return;
+    }
+    const isForMainFrame = frame.parentFrame() === null;
+    // Like a phone's web view: POST navigations (form submissions) are not offered.
+    if (request.method() !== 'GET' || (isForMainFrame && this.takePass(request.url()))) {
+      await route.continue().catch(() => undefined);
+      return;
+    }
+    const policy = await this.decide({ url: request.url(), isForMainFrame });
+    await (policy === 'allow' ? route.continue() : route.abort('aborted')).catch(() => undefined);
+  }
+
+  /** A URL that the stand-in opener received from Chromium (a redirect to another app's link). */
+  offerExternal(url: string): void {
+    void this.decide({ url, isForMainFrame: true });
+  }
+
+  private async decide(action: NavigationAction): Promise<NavigationActionPolicy> {
+    try {
+      return await this.events.decide(action);
+    } catch {
+      // A failed decision loads the page, as a web view without a decision handler does.
+      return 'allow';
+    }
+  }
+
+  private offerWindow(url: string): void {
+    void this.decide({ url, isForMainFrame: true }).then((policy) => {
+      if (policy === 'allow')
+        this.appNavigation(url, (page) => page.goto(url, { waitUntil: 'commit' }));
+    });
+  }
+
+  /**
+   * Starts one of the app's own navigations (not offered for decision) and returns at once: the
+   * port's loads complete when the request is handed over, and the load events tell the rest.
+   */
+  private appNavigation(url: string | null, navigate: (page: Page) => Promise<unknown>): void {
+    const pass = url === null ? null : { url: normalised(url) };
+    if (pass !== null) this.passes.push(pass);
+    void this.ready
+      .then(() => navigate(this.page))
+      .catch(() => undefined)
+      .finally(() => {
+        // still there when the navigation never reached the route (a page from the cache)
+        const index = pass === null ? -1 : this.passes.indexOf(pass);
+        if (index >= 0) this.passes.splice(index, 1);
+      });
+  }
+
+  private takePass(url: string): boolean {
+    const key = normalised(url);
+    const index = this.passes.findIndex((pass) => pass.url === key);
+    if (index < 0) return false;
+    this.passes.splice(index, 1);
+    return true;
+  }
+
+  // ---- the page -------------------------------------------------------------------------------
+
+  private async attach(page: Page): Promise<void> {
+    this.page = page;
+    this.committed = false;
+    this.mainFrameId = null;
+    const { settings } = this.config;
+
+    await page.exposeBinding(engineBindingName, (source: { frame: Frame }, message: unknown) =>
+      this.onMessage(page, source.frame, message),
+    );
+    await page.addInitScript({ content: this.script });
+    await page.setViewportSize(this.viewport);
+
+    const cdp = await this.host.context.newCDPSession(page);
+    this.cdp = cdp;
+    await cdp.send('Page.enable');
+    const history = await cdp.send('Page.getNavigationHistory');
+    this.blankEntryId = history.entries[history.currentIndex]?.id ?? null;
+    await cdp.send('Page.setFontFamilies', {
+      fontFamilies: {
+        standard: settings.standardFontFamily,
+        serif: settings.serifFontFamily,
+        sansSerif: settings.sansSerifFontFamily,
+        fixed: settings.fixedFontFamily,
+        cursive: settings.cursiveFontFamily,
+        fantasy: settings.fantasyFontFamily,
+      },
+    });
+    await cdp.send('Page.setFontSizes', {
+      fontSizes: { standard: settings.defaultFontSize, fixed: settings.defaultFixedFontSize },
+    });
+    if (!settings.javaScriptEnabled) {
+      await cdp.send('Emulation.setScriptExecutionDisabled', { value: true });
+    }
+
+    const current = (): boolean => page === this.page && !this.closing;
+    cdp.on('Page.frameNavigated', ({ frame }) => {
+      if (!current() || frame.parentId !== undefined) return;
+      this.mainFrameId = frame.id;
+      this.onCommit(frame.unreachableUrl ?? `${frame.url}${frame.urlFragment ?? ''}`);
+    });
+    cdp.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
+      if (current() && frameId === this.mainFrameId) this.lastUrl = url;
+    });
+    cdp.on('Page.domContentEventFired', () => {
+      if (current()) this.reportProgress(this.meter.domContentLoaded());
+    });
+    cdp.on('Page.loadEventFired', () => {
+      if (!current()) return;
+      const progress = this.meter.loaded();
+      if (progress === null) return;
+      this.events.progress(progress);
+      this.events.loadStop(this.lastUrl);
+    });
+    cdp.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {
+      void cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => undefined);
+      if (current()) {
+        this.screencast?.onFrame({
+          jpegBase64: data,
+          width: metadata.deviceWidth,
+          height: metadata.deviceHeight,
+        });
+      }
+    });
+
+    page.on('request', (request) => {
+      if (current()) this.meter.requestStarted(request);
+    });
+    page.on('requestfinished', (request) => {
+      if (current()) this.reportProgress(this.meter.requestFinished(request));
+    });
+    page.on('requestfailed', (request) => {
+      if (!current()) return;
+      this.reportProgress(this.meter.requestFinished(request));
+      this.onRequestFailed(request);
+    });
+    page.on('response', (response) => {
+      if (current()) this.onResponse(response);
+    });
+    page.on('download', (download) => {
+      if (current()) this.onDownload(download);
+    });
+    page.on('framedetached', (frame) => this.focus.forget(frame));
+    page.on('crash', () => {
+      if (current()) void this.recover();
+    });
+
+    if (this.screencast !== null) await this.sendStartScreencast(this.screencast.options);
+  }
+
+  private onCommit(url: string): void {
+    this.committed = true;
+    this.lastUrl = url;
+    this.focus.clear();
+    this.events.loadStart(url);
+    this.events.progress(this.meter.start());
+  }
+
+  private reportProgress(progress: number | null): void {
+    if (progress !== null) this.events.progress(progress);
+  }
+
+  private onRequestFailed(request: Request): void {
+    const frame = documentFrame(request);
+    if (frame === null) return;
+    const error = webResourceErrorFor(request.failure()?.errorText ?? '');
+    if (error !== null) this.events.receivedError(requestOf(request, frame), error);
+  }
+
+  private onResponse(response: Response): void {
+    const request = response.request();
+    const frame = documentFrame(request);
+    if (frame === null) return;
+    this.remember(response);
+    if (response.status() >= 400) {
+      this.events.httpError(requestOf(request, frame), {
+        statusCode: response.status(),
+        reasonPhrase: response.statusText(),
+      });
+    }
+  }
+
+  private remember(response: Response): void {
+    const headers = response.headers();
+    const length = Number(headers['content-length']);
+    this.documents.delete(response.url());
+    this.documents.set(response.url(), {
+      mimeType: headers['content-type']?.split(';')[0]?.trim().toLowerCase() || undefined,
+      contentDisposition: headers['content-disposition'],
+      contentLength: Number.isFinite(length) ? length : undefined,
+    });
+    const oldest = this.documents.keys().next().value;
+    if (this.documents.size > rememberedResponses && oldest !== undefined) {
+      this.documents.delete(oldest);
+    }
+  }
+
+  private onDownload(download: Download): void {
+    // The app saves downloads itself; the engine only reports them.
+    void download.cancel().catch(() => undefined);
+    const facts = this.documents.get(download.url()) ?? {};
+    this.events.downloadStart({
+      url: download.url(),
+      suggestedFilename: download.suggestedFilename(),
+      userAgent: this.host.userAgent,
+      ...definedOnly(facts),
+    });
+  }
+
+  /** A crashed renderer: a fresh page in the same profile, then the report. */
+  private async recover(): Promise<void> {
+    const crashed = this.page;
+    const cdp = this.cdp;
+    this.ready = (async () => {
+      const page = await this.host.newPage();
+      await this.attach(page);
+      // Playwright's close of a crashed page never settles: let it go on its own.
+      void cdp.detach().catch(() => undefined);
+      void crashed.close().catch(() => undefined);
+    })();
+    await this.ready;
+    this.events.renderProcessGone({ didCrash: true });
+  }
+
+  private async currentPage(): Promise<Page> {
+    await this.ready;
+    if (this.closing) throw new Error('the web view is closed');
+    return this.page;
+  }
+
+  // ---- messages from the page -----------------------------------------------------------------
+
+  private async onMessage(page: Page, frame: Frame, raw: unknown): Promise<unknown> {
+    const message = parsePageMessage(raw, this.token);
+    if (message === null || page !== this.page) return undefined;
+    return this.handle(message, frame);
+  }
+
+  private async handle(message: PageMessage, frame: Frame): Promise<unknown> {
+    switch (message.kind) {
+      case 'external':
+        // The page has cancelled it already; the app hands it to another app, or not.
+        void this.decide({ url: message.url, isForMainFrame: frame.parentFrame() === null });
+        return null;
+      case 'open':
+        this.offerWindow(message.url);
+        return null;
+      case 'focus':
+        this.focus.report(frame, message.editable);
+        return null;
+      case 'media':
+        return this.askMedia(frame, message.video, message.audio);
+      case 'geolocation':
+        return this.askGeolocation(frame);
+      case 'call':
+        return this.events.jsHandler(message.name, message.args);
+    }
+  }
+
+  private async askMedia(frame: Frame, video: boolean, audio: boolean): Promise<boolean> {
+    const origin = originOf(frame);
+    const resources = [...(video ? [CAMERA_RESOURCE] : []), ...(audio ? [microphoneResource] : [])];
+    const answer = await this.events
+      .permissionRequest({ origin, frame: frame.url(), resources })
+      .catch(() => ({ action: 'deny' as const, resources: [] }));
+    const granted =
+      answer.action === 'grant' &&
+      resources.every((resource) => answer.resources.includes(resource));
+    if (granted) {
+      await this.grant(origin, [...(video ? ['camera'] : []), ...(audio ? ['microphone'] : [])]);
+    }
+    return granted;
+  }
+
+  private async askGeolocation(frame: Frame): Promise<boolean> {
+    const origin = originOf(frame);
+    let allow = this.host.retained.get(origin);
+    if (allow === undefined) {
+      const answer = await this.events
+        .geolocationPrompt(origin)
+        .catch(() => ({ allow: false, origin, retain: false }));
+      allow = answer.allow;
+      if (answer.retain) await this.host.retained.set(origin, allow);
+    }
+    if (allow) await this.grant(origin, ['geolocation']);
+    return allow;
+  }
+
+  /** Chromium's grant for the origin; the page wrappers have asked the app already. */
+  private async grant(origin: string, permissions: readonly string[]): Promise<void> {
+    const granted = this.grants.get(origin) ?? new Set<string>();
+    if (permissions.every((permission) => granted.has(permission))) return;
+    for (const permission of permissions) granted.add(permission);
+    this.grants.set(origin, granted);
+    await this.host.context.grantPermissions([...granted], { origin }).catch(() => undefined);
+  }
+
+  // ---- the controller -------------------------------------------------------------------------
+
+  async reload(): Promise<void> {
+    await this.ready;
+    const url = this.lastUrl;
+    if (!this.committed) {
+      if (url !== null) this.appNavigation(url, (page) => page.goto(url, { waitUntil: 'commit' }));
+      return;
+    }
+    this.appNavigation(url, (page) => page.reload({ waitUntil: 'commit' }));
+  }
+
+  async stopLoading(): Promise<void> {
+    await this.currentPage();
+    await this.cdp.send('Page.stopLoading');
+  }
+
+  async getUrl(): Promise<string | null> {
+    await this.ready;
+    return this.lastUrl;
+  }
+
+  async loadUrl(url: string): Promise<void> {
+    await this.ready;
+    this.appNavigation(url, (page) => page.goto(url, { waitUntil: 'commit' }));
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return (await this.previousEntry()) !== null;
+  }
+
+  async goBack(): Promise<void> {
+    const previous = await this.previousEntry();
+    if (previous === null) return;
+    this.appNavigation(previous.url, (page) => page.goBack({ waitUntil: 'commit' }));
+  }
+
+  private async previousEntry(): Promise<{ readonly url: string } | null> {
+    await this.currentPage();
+    const { currentIndex, entries } = await this.cdp.send('Page.getNavigationHistory');
+    const previous = entries[currentIndex - 1];
+    return previous === undefined || previous.id === this.blankEntryId ? null : previous;
+  }
+
+  async printPdf(): Promise<Uint8Array> {
+    const page = await this.currentPage();
+    return page.pdf({ format: 'A4', printBackground: true });
+  }
+
+  async callAsyncJavaScript(
+    functionBody: string,
+    args: Readonly<Record<string, JsonValue>>,
+  ): Promise<CallAsyncJavaScriptResult | null> {
+    const page = await this.currentPage().catch(() => null);
+    if (page === null) return null;
+    const call = asyncCall(functionBody, args);
+    if (!('expression' in call)) return call;
+    try {
+      // The protocol's own call, not Playwright's evaluate: that one runs with a user gesture,
+      // which would let the script open windows or other apps.
+      const { result, exceptionDetails } = await this.cdp.send('Runtime.evaluate', {
+        expression: call.expression,
+        awaitPromise: true,
+        returnByValue: true,
+        userGesture: false,
+      });
+      if (exceptionDetails !== undefined) {
+        return { error: exceptionDetails.exception?.description ?? exceptionDetails.text };
+      }
+      return result.value as CallAsyncJavaScriptResult;
+    } catch (error) {
+      if (page !== this.page || page.isClosed()) return null;
+      return { error: error instanceof Error ? error.message : String(error) };
+    }
+  }
+
+  async cookies(url: string): Promise<Cookie[]> {
+    const cookies = await this.host.context.cookies(url);
+    return cookies.map(({ name, value }) => ({ name, value }));
+  }
+
+  async setViewport(size: Size): Promise<void> {
+    this.viewport = size;
+    const page = await this.currentPage();
+    await page.setViewportSize(size);
+  }
+
+  async startScreencast(
+    onFrame: (frame: ScreencastFrame) => void,
+    options: ScreencastOptions = {},
+  ): Promise<void> {
+    await this.currentPage();
+    this.screencast = { onFrame, options };
+    await this.sendStartScreencast(options);
+  }
+
+  private async sendStartScreencast(options: ScreencastOptions): Promise<void> {
+    await this.cdp.send('Page.startScreencast', {
+      format: 'jpeg',
+      quality: options.quality ?? 80,
+      maxWidth: options.maxWidth,
+      maxHeight: options.maxHeight,
+      everyNthFrame: 1,
+    });
+  }
+
+  async stopScreencast(): Promise<void> {
+    this.screencast = null;
+    await this.currentPage();
+    await this.cdp.send('Page.stopScreencast');
+  }
+
+  async touch(type: TouchType, points: readonly Point[]): Promise<void> {
+    await this.currentPage();
+    const lifted = type === 'end' || type === 'cancel';
+    await this.cdp.send('Input.dispatchTouchEvent', {
+      type: touchEventTypes[type],
+      // Chromium wants the remaining fingers: none once they are lifted.
+      touchPoints: lifted ? [] : points.map(({ x, y }, id) => ({ x, y, id })),
+    });
+  }
+
+  async wheel(x: number, y: number, deltaX: number, deltaY: number): Promise<void> {
+    await this.currentPage();
+    await this.cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX, deltaY });
+  }
+
+  async key(type: 'down' | 'up', key: string, code: string, text?: string): Promise<void> {
+    const page = await this.currentPage();
+    try {
+      // Playwright knows the key codes and default actions of named keys (Enter, Backspace, …).
+      await (type === 'down' ? page.keyboard.down(key) : page.keyboard.up(key));
+    } catch {
+      await this.cdp.send('Input.dispatchKeyEvent', {
+        type: type === 'up' ? 'keyUp' : text === undefined ? 'rawKeyDown' : 'keyDown',
+        key,
+        code,
+        ...(type === 'down' && text !== undefined ? { text, unmodifiedText: text } : {}),
+      });
+    }
+  }
+
+  async insertText(text: string): Promise<void> {
+    const page = await this.currentPage();
+    await page.keyboard.insertText(text);
+  }
+
+  async scrollTop(): Promise<number> {
+    const page = await this.currentPage();
+    return await page.evaluate<number>('window.scrollY');
+  }
+
+  async crashRenderer(): Promise<void> {
+    const page = await this.currentPage();
+    const crashed = new Promise<void>((resolve) => page.once('crash', () => resolve()));
+    // chrome://crash kills only the renderer; the protocol's Page.crash takes the browser along.
+    void page.goto('chrome://crash').catch(() => undefined);
+    await crashed;
+    // the crash listener of attach() has started the recovery by now
+    await this.ready;
+  }
+
+  async setOffline(offline: boolean): Promise<void> {
+    await this.host.context.setOffline(offline);
+  }
+
+  async setGeolocation(position: GeoPosition): Promise<void> {
+    await this.host.context.setGeolocation({
+      latitude: position.latitude,
+      longitude: position.longitude,
+      accuracy: position.accuracy ?? 10,
+    });
+  }
+
+  async close(): Promise<void> {
+    if (this.closing) return;
+    await this.ready.catch(() => undefined);
+    this.closing = true;
+    this.screencast = null;
+    await this.host.closed(this);
+    await this.cdp.detach().catch(() => undefined);
+    await this.page.close().catch(() => undefined);
+  }
+}
+
+const touchEventTypes = {
+  start: 'touchStart',
+  move: 'touchMove',
+  end: 'touchEnd',
+  cancel: 'touchCancel',
+} as const;
+
+/** The request's frame; null for a new window's first request and for service workers. */
+function frameOf(request: Request): Frame | null {
+  try {
+    return request.frame();
+  } catch {
+    return null;
+  }
+}
+
+/** The frame of a document request (a page or a sub-frame's), or null for other requests. */
+function documentFrame(request: Request): Frame | null {
+  if (request.resourceType() !== 'document' || !request.isNavigationRequest()) return null;
+  return frameOf(request);
+}
+
+function requestOf(request: Request, frame: Frame): WebResourceRequest {
+  return { url: request.url(), isForMainFrame: frame.parentFrame() === null };
+}
+
+/** The frame's origin; a frame of its own without one (about:blank, srcdoc) has its parent's. */
+function originOf(frame: Frame): string {
+  for (let current: Frame | null = frame; current !== null; current = current.parentFrame()) {
+    try {
+      const { origin } = new URL(current.url());
+      if (origin !== 'null') return origin;
+    } catch {
+      // not a URL with an origin
+    }
+  }
+  return 'null';
+}
+
+function normalised(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
+}
+
+function definedOnly<T extends object>(value: T): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(value).filter(([, entry]) => entry !== undefined),
+  ) as Partial<T>;
+}
