@@ -1,0 +1,124 @@
+/**
+ * `npm run bench`: the app's start-up against a plain page load in the same Chromium, and the
+ * web view's screencast rate while a long list scrolls. Prints a table and writes out/bench.json.
+ */
+import { cpus } from 'node:os';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join, relative } from 'node:path';
+
+import { chromiumVersion, findChromium } from '@sim/device/engine/chromium';
+import { repoRoot } from '@sim/device/shellServer';
+
+import { installProbe } from '../../e2e/probe';
+import { median, startupGoal, startupVerdict } from './bench/goal';
+import { measureScrollFps } from './bench/scrollFps';
+import { launchPlainBrowser, restartAndTime, timeAppStart } from './bench/startup';
+import type { AppStart } from './bench/startup';
+import { runBounded } from './bounded';
+import { installShellRecorder } from './shellRecorder';
+import { buildToolShell, startToolPhone } from './toolPhone';
+
+const repetitions = 5;
+/** As `npm start` runs the phone. */
+const deviceScaleFactor = 2;
+
+runBounded('bench', 240_000, async (cleanUps) => {
+  const shell = await buildToolShell(cleanUps);
+  const phone = await startToolPhone(
+    shell,
+    {
+      deviceScaleFactor,
+      shellScale: 1,
+      async prepare(page) {
+        await installProbe(page);
+        await installShellRecorder(page);
+      },
+    },
+    cleanUps,
+  );
+  const plain = await launchPlainBrowser(phone.device.portal, deviceScaleFactor, cleanUps);
+
+  // The first start of each warms the caches of the machine (files, Chromium, the portal).
+  await timeAppStart(phone);
+  await plain.timeLoad();
+  const app: AppStart[] = [];
+  const plainMs: number[] = [];
+  for (let i = 0; i < repetitions; i++) {
+    app.push(await restartAndTime(phone));
+    plainMs.push(await plain.timeLoad());
+  }
+  const appMedian = median(app.map((s) => s.loadStopMs));
+  const plainMedian = median(plainMs);
+  const verdict = startupVerdict(appMedian, plainMedian);
+
+  const scroll = await measureScrollFps(phone);
+
+  const round = (n: number) => Math.round(n);
+  console.log('');
+  console.log(`Start-up, median of ${repetitions} after one warm-up (ms)`);
+  table([
+    ['app: shell page ready', round(median(app.map((s) => s.pageReadyMs)))],
+    ['app: bridge connected', round(median(app.map((s) => s.bridgeMs)))],
+    ['app: main() runs', round(median(app.map((s) => s.mainMs)))],
+    ['app: web view asked for', round(median(app.map((s) => s.webViewMs)))],
+    ['app: first load stop', round(appMedian)],
+    ['plain page: load event', round(plainMedian)],
+    ['ratio app / plain', verdict.ratio.toFixed(2)],
+    ['allowed (+20 % or +150 ms)', round(verdict.allowedMs)],
+  ]);
+  console.log(
+    `${verdict.pass ? 'PASS' : 'MISS'}: the app adds ${round(appMedian - plainMedian)} ms ` +
+      `(goal: at most ${startupGoal.relative * 100} % or ${startupGoal.absoluteMs} ms, whichever is larger)`,
+  );
+  console.log('');
+  console.log('Screencast while scrolling /list');
+  table([
+    ['seconds', scroll.seconds.toFixed(2)],
+    ['frames in the shell', scroll.frames],
+    ['frames per second', scroll.fps.toFixed(1)],
+    ['page scrolled (px)', round(scroll.scrolledPx)],
+  ]);
+
+  const report = {
+    at: new Date().toISOString(),
+    machine: {
+      chromium: await chromiumVersion(findChromium()),
+      node: process.version,
+      cpus: cpus().length,
+      deviceScaleFactor,
+    },
+    startup: {
+      repetitions,
+      goal: startupGoal,
+      appMs: app.map((s) => roundAll(s)),
+      plainMs: plainMs.map(tenth),
+      appMedianMs: tenth(appMedian),
+      plainMedianMs: tenth(plainMedian),
+      allowedMs: tenth(verdict.allowedMs),
+      ratio: Number(verdict.ratio.toFixed(3)),
+      pass: verdict.pass,
+    },
+    scroll: { ...scroll, seconds: tenth(scroll.seconds * 1000) / 1000, fps: tenth(scroll.fps) },
+  };
+  const out = join(repoRoot, 'out', 'bench.json');
+  await mkdir(join(repoRoot, 'out'), { recursive: true });
+  await writeFile(out, `${JSON.stringify(report, null, 2)}\n`);
+  console.log('');
+  console.log(`wrote ${relative(repoRoot, out)}`);
+});
+
+function tenth(n: number): number {
+  return Math.round(n * 10) / 10;
+}
+
+function roundAll<T extends object>(times: T): { [K in keyof T]: number } {
+  return Object.fromEntries(Object.entries(times).map(([k, v]) => [k, tenth(Number(v))])) as {
+    [K in keyof T]: number;
+  };
+}
+
+function table(rows: readonly (readonly [string, string | number])[]): void {
+  const width = Math.max(...rows.map(([label]) => label.length));
+  for (const [label, value] of rows)
+    console.log(`  ${label.padEnd(width)}  ${String(value).padStart(8)}`);
+}
