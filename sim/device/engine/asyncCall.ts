@@ -1,4 +1,6 @@
-/** The page-side expression of an asynchronous script call with named arguments. */
+/** An asynchronous script call with named arguments in the page's main world. */
+import type { CDPSession } from 'playwright-core';
+
 import type { CallAsyncJavaScriptResult, JsonValue } from '@/platform';
 
 const identifier = /^[A-Za-z_$][\w$]*$/;
@@ -17,7 +19,7 @@ const reservedWords = new Set(
  * nothing), `{ error }` with the message of what it threw or rejected with. Evaluated by the
  * protocol, it runs whatever the page's content security policy says about eval.
  */
-export function asyncCall(
+function asyncCall(
   functionBody: string,
   args: Readonly<Record<string, JsonValue>>,
 ): { readonly expression: string } | CallAsyncJavaScriptResult {
@@ -36,4 +38,27 @@ ${functionBody}
   }
 })()`;
   return { expression };
+}
+
+/**
+ * Runs the call through the protocol's own evaluation, not Playwright's evaluate: that one runs
+ * with a user gesture, which would let the script open windows or other apps.
+ */
+export async function runAsyncCall(
+  cdp: CDPSession,
+  functionBody: string,
+  args: Readonly<Record<string, JsonValue>>,
+): Promise<CallAsyncJavaScriptResult> {
+  const call = asyncCall(functionBody, args);
+  if (!('expression' in call)) return call;
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression: call.expression,
+    awaitPromise: true,
+    returnByValue: true,
+    userGesture: false,
+  });
+  if (exceptionDetails !== undefined) {
+    return { error: exceptionDetails.exception?.description ?? exceptionDetails.text };
+  }
+  return result.value as CallAsyncJavaScriptResult;
 }

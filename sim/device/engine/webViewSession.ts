@@ -24,14 +24,18 @@ import type {
   NavigationActionPolicy,
   WebResourceRequest,
 } from '@/platform';
-import { CAMERA_RESOURCE } from '@/platform/webView';
 
-import { asyncCall } from './asyncCall';
+import { runAsyncCall } from './asyncCall';
 import { documentStartScript, engineBindingName } from './documentStartScript';
 import { webResourceErrorFor } from './errorKind';
+import { DocumentResponses } from './documentResponses';
 import { EditableFocus } from './editableFocus';
 import { parsePageMessage } from './pageMessages';
+import { applySettings } from './pageSettings';
 import type { PageMessage } from './pageMessages';
+import { dispatchKey, dispatchTouch, dispatchWheel } from './input';
+import { PagePermissions } from './pagePermissions';
+import { Passes } from './passes';
 import { ProgressMeter } from './progressMeter';
 import type { RetainedDecisions } from './retainedDecisions';
 import type {
@@ -46,8 +50,6 @@ import type {
   WebViewConfig,
 } from './types';
 
-const microphoneResource = 'android.webkit.resource.AUDIO_CAPTURE';
-
 /** What the session needs of the engine that owns it. */
 export interface SessionHost {
   readonly context: BrowserContext;
@@ -58,15 +60,6 @@ export interface SessionHost {
   /** The session closed its page; the engine forgets it. */
   closed(session: WebViewSession): Promise<void>;
 }
-
-interface DocumentFacts {
-  readonly mimeType?: string;
-  readonly contentDisposition?: string;
-  readonly contentLength?: number;
-}
-
-/** How many document responses are remembered for the downloads that may follow them. */
-const rememberedResponses = 32;
 
 export class WebViewSession implements EngineWebView {
   private page!: Page;
@@ -83,10 +76,10 @@ export class WebViewSession implements EngineWebView {
   private lastUrl: string | null = null;
   private readonly meter = new ProgressMeter();
   private readonly focus: EditableFocus;
+  private readonly permissions: PagePermissions;
   /** The app's own main-frame loads in progress, let through without a decision. */
-  private readonly passes: { readonly url: string }[] = [];
-  private readonly documents = new Map<string, DocumentFacts>();
-  private readonly grants = new Map<string, Set<string>>();
+  private readonly passes = new Passes();
+  private readonly documents = new DocumentResponses();
   private screencast: {
     readonly onFrame: (frame: ScreencastFrame) => void;
     readonly options: ScreencastOptions;
@@ -105,6 +98,7 @@ export class WebViewSession implements EngineWebView {
       config.userScripts,
     );
     this.focus = new EditableFocus((editable) => events.focusChanged(editable));
+    this.permissions = new PagePermissions(host.context, host.retained, events);
   }
 
   /** Sets the page up and starts loading the initial URL; resolves once the load has started. */
@@ -143,7 +137,7 @@ export class WebViewSession implements EngineWebView {
     }
     const isForMainFrame = frame.parentFrame() === null;
     // Like a phone's web view: POST navigations (form submissions) are not offered.
-    if (request.method() !== 'GET' || (isForMainFrame && this.takePass(request.url()))) {
+    if (request.method() !== 'GET' || (isForMainFrame && this.passes.take(request.url()))) {
       await route.continue().catch(() => undefined);
       return;
     }
@@ -177,24 +171,11 @@ export class WebViewSession implements EngineWebView {
    * port's loads complete when the request is handed over, and the load events tell the rest.
    */
   private appNavigation(url: string | null, navigate: (page: Page) => Promise<unknown>): void {
-    const pass = url === null ? null : { url: normalised(url) };
-    if (pass !== null) this.passes.push(pass);
+    const release = url === null ? () => undefined : this.passes.add(url);
     void this.ready
       .then(() => navigate(this.page))
       .catch(() => undefined)
-      .finally(() => {
-        // still there when the navigation never reached the route (a page from the cache)
-        const index = pass === null ? -1 : this.passes.indexOf(pass);
-        if (index >= 0) this.passes.splice(index, 1);
-      });
-  }
-
-  private takePass(url: string): boolean {
-    const key = normalised(url);
-    const index = this.passes.findIndex((pass) => pass.url === key);
-    if (index < 0) return false;
-    this.passes.splice(index, 1);
-    return true;
+      .finally(release);
   }
 
   // ---- the page -------------------------------------------------------------------------------
@@ -216,22 +197,7 @@ export class WebViewSession implements EngineWebView {
     await cdp.send('Page.enable');
     const history = await cdp.send('Page.getNavigationHistory');
     this.blankEntryId = history.entries[history.currentIndex]?.id ?? null;
-    await cdp.send('Page.setFontFamilies', {
-      fontFamilies: {
-        standard: settings.standardFontFamily,
-        serif: settings.serifFontFamily,
-        sansSerif: settings.sansSerifFontFamily,
-        fixed: settings.fixedFontFamily,
-        cursive: settings.cursiveFontFamily,
-        fantasy: settings.fantasyFontFamily,
-      },
-    });
-    await cdp.send('Page.setFontSizes', {
-      fontSizes: { standard: settings.defaultFontSize, fixed: settings.defaultFixedFontSize },
-    });
-    if (!settings.javaScriptEnabled) {
-      await cdp.send('Emulation.setScriptExecutionDisabled', { value: true });
-    }
+    await applySettings(cdp, settings);
 
     const current = (): boolean => page === this.page && !this.closing;
     cdp.on('Page.frameNavigated', ({ frame }) => {
@@ -311,7 +277,7 @@ export class WebViewSession implements EngineWebView {
     const request = response.request();
     const frame = documentFrame(request);
     if (frame === null) return;
-    this.remember(response);
+    this.documents.remember(response);
     if (response.status() >= 400) {
       this.events.httpError(requestOf(request, frame), {
         statusCode: response.status(),
@@ -320,30 +286,14 @@ export class WebViewSession implements EngineWebView {
     }
   }
 
-  private remember(response: Response): void {
-    const headers = response.headers();
-    const length = Number(headers['content-length']);
-    this.documents.delete(response.url());
-    this.documents.set(response.url(), {
-      mimeType: headers['content-type']?.split(';')[0]?.trim().toLowerCase() || undefined,
-      contentDisposition: headers['content-disposition'],
-      contentLength: Number.isFinite(length) ? length : undefined,
-    });
-    const oldest = this.documents.keys().next().value;
-    if (this.documents.size > rememberedResponses && oldest !== undefined) {
-      this.documents.delete(oldest);
-    }
-  }
-
   private onDownload(download: Download): void {
     // The app saves downloads itself; the engine only reports them.
     void download.cancel().catch(() => undefined);
-    const facts = this.documents.get(download.url()) ?? {};
     this.events.downloadStart({
       url: download.url(),
       suggestedFilename: download.suggestedFilename(),
       userAgent: this.host.userAgent,
-      ...definedOnly(facts),
+      ...this.documents.factsOf(download.url()),
     });
   }
 
@@ -389,50 +339,12 @@ export class WebViewSession implements EngineWebView {
         this.focus.report(frame, message.editable);
         return null;
       case 'media':
-        return this.askMedia(frame, message.video, message.audio);
+        return this.permissions.media(frame, message.video, message.audio);
       case 'geolocation':
-        return this.askGeolocation(frame);
+        return this.permissions.geolocation(frame);
       case 'call':
         return this.events.jsHandler(message.name, message.args);
     }
-  }
-
-  private async askMedia(frame: Frame, video: boolean, audio: boolean): Promise<boolean> {
-    const origin = originOf(frame);
-    const resources = [...(video ? [CAMERA_RESOURCE] : []), ...(audio ? [microphoneResource] : [])];
-    const answer = await this.events
-      .permissionRequest({ origin, frame: frame.url(), resources })
-      .catch(() => ({ action: 'deny' as const, resources: [] }));
-    const granted =
-      answer.action === 'grant' &&
-      resources.every((resource) => answer.resources.includes(resource));
-    if (granted) {
-      await this.grant(origin, [...(video ? ['camera'] : []), ...(audio ? ['microphone'] : [])]);
-    }
-    return granted;
-  }
-
-  private async askGeolocation(frame: Frame): Promise<boolean> {
-    const origin = originOf(frame);
-    let allow = this.host.retained.get(origin);
-    if (allow === undefined) {
-      const answer = await this.events
-        .geolocationPrompt(origin)
-        .catch(() => ({ allow: false, origin, retain: false }));
-      allow = answer.allow;
-      if (answer.retain) await this.host.retained.set(origin, allow);
-    }
-    if (allow) await this.grant(origin, ['geolocation']);
-    return allow;
-  }
-
-  /** Chromium's grant for the origin; the page wrappers have asked the app already. */
-  private async grant(origin: string, permissions: readonly string[]): Promise<void> {
-    const granted = this.grants.get(origin) ?? new Set<string>();
-    if (permissions.every((permission) => granted.has(permission))) return;
-    for (const permission of permissions) granted.add(permission);
-    this.grants.set(origin, granted);
-    await this.host.context.grantPermissions([...granted], { origin }).catch(() => undefined);
   }
 
   // ---- the controller -------------------------------------------------------------------------
@@ -490,21 +402,8 @@ export class WebViewSession implements EngineWebView {
   ): Promise<CallAsyncJavaScriptResult | null> {
     const page = await this.currentPage().catch(() => null);
     if (page === null) return null;
-    const call = asyncCall(functionBody, args);
-    if (!('expression' in call)) return call;
     try {
-      // The protocol's own call, not Playwright's evaluate: that one runs with a user gesture,
-      // which would let the script open windows or other apps.
-      const { result, exceptionDetails } = await this.cdp.send('Runtime.evaluate', {
-        expression: call.expression,
-        awaitPromise: true,
-        returnByValue: true,
-        userGesture: false,
-      });
-      if (exceptionDetails !== undefined) {
-        return { error: exceptionDetails.exception?.description ?? exceptionDetails.text };
-      }
-      return result.value as CallAsyncJavaScriptResult;
+      return await runAsyncCall(this.cdp, functionBody, args);
     } catch (error) {
       if (page !== this.page || page.isClosed()) return null;
       return { error: error instanceof Error ? error.message : String(error) };
@@ -549,32 +448,17 @@ export class WebViewSession implements EngineWebView {
 
   async touch(type: TouchType, points: readonly Point[]): Promise<void> {
     await this.currentPage();
-    const lifted = type === 'end' || type === 'cancel';
-    await this.cdp.send('Input.dispatchTouchEvent', {
-      type: touchEventTypes[type],
-      // Chromium wants the remaining fingers: none once they are lifted.
-      touchPoints: lifted ? [] : points.map(({ x, y }, id) => ({ x, y, id })),
-    });
+    await dispatchTouch(this.cdp, type, points);
   }
 
   async wheel(x: number, y: number, deltaX: number, deltaY: number): Promise<void> {
     await this.currentPage();
-    await this.cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX, deltaY });
+    await dispatchWheel(this.cdp, x, y, deltaX, deltaY);
   }
 
   async key(type: 'down' | 'up', key: string, code: string, text?: string): Promise<void> {
     const page = await this.currentPage();
-    try {
-      // Playwright knows the key codes and default actions of named keys (Enter, Backspace, …).
-      await (type === 'down' ? page.keyboard.down(key) : page.keyboard.up(key));
-    } catch {
-      await this.cdp.send('Input.dispatchKeyEvent', {
-        type: type === 'up' ? 'keyUp' : text === undefined ? 'rawKeyDown' : 'keyDown',
-        key,
-        code,
-        ...(type === 'down' && text !== undefined ? { text, unmodifiedText: text } : {}),
-      });
-    }
+    await dispatchKey(page, this.cdp, type, key, code, text);
   }
 
   async insertText(text: string): Promise<void> {
@@ -620,13 +504,6 @@ export class WebViewSession implements EngineWebView {
   }
 }
 
-const touchEventTypes = {
-  start: 'touchStart',
-  move: 'touchMove',
-  end: 'touchEnd',
-  cancel: 'touchCancel',
-} as const;
-
 /** The request's frame; null for a new window's first request and for service workers. */
 function frameOf(request: Request): Frame | null {
   try {
@@ -644,31 +521,4 @@ function documentFrame(request: Request): Frame | null {
 
 function requestOf(request: Request, frame: Frame): WebResourceRequest {
   return { url: request.url(), isForMainFrame: frame.parentFrame() === null };
-}
-
-/** The frame's origin; a frame of its own without one (about:blank, srcdoc) has its parent's. */
-function originOf(frame: Frame): string {
-  for (let current: Frame | null = frame; current !== null; current = current.parentFrame()) {
-    try {
-      const { origin } = new URL(current.url());
-      if (origin !== 'null') return origin;
-    } catch {
-      // not a URL with an origin
-    }
-  }
-  return 'null';
-}
-
-function normalised(url: string): string {
-  try {
-    return new URL(url).href;
-  } catch {
-    return url;
-  }
-}
-
-function definedOnly<T extends object>(value: T): Partial<T> {
-  return Object.fromEntries(
-    Object.entries(value).filter(([, entry]) => entry !== undefined),
-  ) as Partial<T>;
 }

@@ -1,0 +1,23 @@
+/** The web view settings that Chromium takes per page, through the protocol. */
+import type { CDPSession } from 'playwright-core';
+
+import type { WebViewSettings } from '@/platform';
+
+export async function applySettings(cdp: CDPSession, settings: WebViewSettings): Promise<void> {
+  await cdp.send('Page.setFontFamilies', {
+    fontFamilies: {
+      standard: settings.standardFontFamily,
+      serif: settings.serifFontFamily,
+      sansSerif: settings.sansSerifFontFamily,
+      fixed: settings.fixedFontFamily,
+      cursive: settings.cursiveFontFamily,
+      fantasy: settings.fantasyFontFamily,
+    },
+  });
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: settings.defaultFontSize, fixed: settings.defaultFixedFontSize },
+  });
+  if (!settings.javaScriptEnabled) {
+    await cdp.send('Emulation.setScriptExecutionDisabled', { value: true });
+  }
+}
