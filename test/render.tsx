@@ -9,7 +9,7 @@ import { vi } from 'vitest';
 import { KorvantaApp } from '@/KorvantaApp';
 import { _HomePageState } from '@/home_page';
 
-import { installFakePlatform } from './fakes';
+import { installFakePlatform, intoApp } from './fakes';
 import type { FakePlatform } from './fakes';
 
 export interface RenderedApp extends RenderResult {
@@ -28,6 +28,16 @@ export function renderApp(): RenderedApp {
     throw new Error('The portal screen was not initialised.');
   }
   return { ...result, fake, state };
+}
+
+type ScreenFields = Pick<_HomePageState, '_loaded' | '_online' | '_problem' | '_progress'>;
+
+/**
+ * Puts the screen into a state that the handlers of other features would reach, through the
+ * screen's own state update, as those handlers do.
+ */
+export function putScreen(state: _HomePageState, fields: Partial<ScreenFields>): void {
+  intoApp(() => state.setState(() => Object.assign(state, fields)));
 }
 
 /** Which layers of the screen a user sees now. */

@@ -4,7 +4,7 @@ import { colors, startUrl } from '@/config';
 import { encodeMethodCall, decodeEnvelope } from '@/toolkit';
 
 import { intoApp, settle } from '../../test/fakes';
-import { renderApp, visibleLayers } from '../../test/render';
+import { putScreen, renderApp, visibleLayers } from '../../test/render';
 
 import { _HomePageState } from './HomePageState';
 import type { _Problem } from './problem';
@@ -20,13 +20,7 @@ describe('portal screen layers', () => {
   ])('loaded %s with problem %s shows %o', (loaded, problem, expected) => {
     const { state } = renderApp();
 
-    intoApp(() =>
-      state.setState(() => {
-        state._loaded = loaded;
-        state._problem = problem;
-        state._progress = 40;
-      }),
-    );
+    putScreen(state, { _loaded: loaded, _problem: problem, _progress: 40 });
 
     expect(visibleLayers()).toEqual(expected);
   });
@@ -54,20 +48,12 @@ describe('portal screen layers', () => {
   it('keeps the splash after a load that stops while a problem is shown', () => {
     const { fake, state } = renderApp();
     fake.webView.created();
-    intoApp(() =>
-      state.setState(() => {
-        state._problem = 'server';
-      }),
-    );
+    putScreen(state, { _problem: 'server' });
 
     fake.webView.loadPage();
     expect(state._loaded).toBe(false);
 
-    intoApp(() =>
-      state.setState(() => {
-        state._problem = 'none';
-      }),
-    );
+    putScreen(state, { _problem: 'none' });
     expect(visibleLayers().splash).toBe(true);
     fake.webView.loadPage();
     expect(visibleLayers().splash).toBe(false);
@@ -225,12 +211,7 @@ describe('pull-to-refresh', () => {
   it('only ends the indicator while offline', async () => {
     const { fake, state } = renderApp();
     fake.webView.created();
-    intoApp(() =>
-      state.setState(() => {
-        state._online = false;
-        state._problem = 'offline';
-      }),
-    );
+    putScreen(state, { _online: false, _problem: 'offline' });
 
     await fake.webView.pullToRefresh.pull();
 

@@ -2,8 +2,7 @@
 // instant one under NODE_ENV "test"; this file runs the real one on fake timers.
 import { act, screen } from '@testing-library/react';
 
-import { intoApp } from '../../test/fakes';
-import { renderApp } from '../../test/render';
+import { putScreen, renderApp } from '../../test/render';
 
 vi.hoisted(() => {
   process.env.NODE_ENV = 'development';
@@ -31,22 +30,14 @@ it('fades out linearly over 250 ms when a problem is raised, and back in when it
   const { state } = renderApp();
   expect(splashOpacity()).toBe(1);
 
-  intoApp(() =>
-    state.setState(() => {
-      state._problem = 'offline';
-    }),
-  );
+  putScreen(state, { _problem: 'offline' });
   advance(125);
   expect(splashOpacity()).toBeGreaterThan(0.35);
   expect(splashOpacity()).toBeLessThan(0.65);
   advance(150);
   expect(splashOpacity()).toBe(0);
 
-  intoApp(() =>
-    state.setState(() => {
-      state._problem = 'none';
-    }),
-  );
+  putScreen(state, { _problem: 'none' });
   advance(300);
   expect(splashOpacity()).toBe(1);
 });
