@@ -108,18 +108,18 @@ export class RouteStack implements NavigatorState {
     return this._routes;
   }
 
-  push<T>(spec: RouteSpec<T>): Promise<T | undefined> {
+  push<T>(request: RouteSpec<T>): Promise<T | undefined> {
     if (!this._mounted) {
       return Promise.reject(new Error('push() on a page stack that is no longer mounted.'));
     }
     return new Promise<T | undefined>((resolve) => {
       const route = new ModalRoute<T>(
         this._nextId++,
-        spec.kind,
-        spec.barrierDismissible ?? true,
+        request.kind,
+        request.barrierDismissible ?? true,
         this,
         resolve,
-        spec.builder,
+        request.builder,
       );
       this._routes = [...this._routes, route as ModalRoute];
       this._changed();
