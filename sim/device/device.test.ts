@@ -17,7 +17,7 @@ import { bodyPaths, bridgePath } from './bridge/protocol';
 import type { DeviceCalls, DeviceNotices, ShellCalls, ShellNotices } from './bridge/protocol';
 import { startDevice } from './device';
 import type { Device } from './device';
-import type { Engine, EngineEvents, EngineWebView } from './engine';
+import type { Engine, EngineEvents, EngineWebView, Size } from './engine';
 
 type FakeShell = BridgePeer<ShellCalls, DeviceCalls, ShellNotices, DeviceNotices>;
 
@@ -49,10 +49,15 @@ function fakeWebView(): EngineWebView {
 }
 
 class FakeEngine implements Engine {
-  readonly views: { view: EngineWebView; events: EngineEvents; initialUrl: string }[] = [];
+  readonly views: {
+    view: EngineWebView;
+    events: EngineEvents;
+    initialUrl: string;
+    viewport: Size | undefined;
+  }[] = [];
   createWebView: Engine['createWebView'] = (config, events) => {
     const view = fakeWebView();
-    this.views.push({ view, events, initialUrl: config.initialUrl });
+    this.views.push({ view, events, initialUrl: config.initialUrl, viewport: config.viewport });
     return Promise.resolve(view);
   };
   close = vi.fn(() => Promise.resolve());
@@ -123,9 +128,9 @@ describe('Device', () => {
     await expect(shell.call('hello', {})).resolves.toMatchObject({ app: 'running' });
     await shell.call('webView.create', createParams);
 
-    const { view, events, initialUrl } = engine.last;
+    const { events, initialUrl, viewport } = engine.last;
     expect(initialUrl).toBe(createParams.initialUrl);
-    expect(view.setViewport).toHaveBeenCalledWith({ width: 412, height: 844 });
+    expect(viewport).toEqual({ width: 412, height: 844 });
     events.loadStart('https://erp.korvanta.in/auth');
     await until(() => starts.length === 1);
     expect(starts[0]).toEqual({ viewKey: 'view-1', url: 'https://erp.korvanta.in/auth' });

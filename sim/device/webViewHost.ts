@@ -37,7 +37,12 @@ export class WebViewHost {
     const key = params.viewKey;
     await this.close();
     const view = await this.engine.createWebView(
-      { initialUrl: params.initialUrl, settings: params.settings, userScripts: params.userScripts },
+      {
+        initialUrl: params.initialUrl,
+        settings: params.settings,
+        userScripts: params.userScripts,
+        viewport: roundSize(params.size),
+      },
       this.eventsFor(key),
     );
     if (id !== this.lastId) {
@@ -46,7 +51,6 @@ export class WebViewHost {
       throw new Error('the web view was replaced while it was being created');
     }
     this.current = { id, view };
-    await view.setViewport(roundSize(params.size));
     const max = this.options.maxFrameSize;
     await view.startScreencast((frame) => this.link.notifyFrame({ viewKey: key, ...frame }), {
       quality: this.options.frameQuality,

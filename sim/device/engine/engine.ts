@@ -11,6 +11,8 @@ import { portalOrigin } from '@/config';
 
 import { chromiumArgs, chromiumVersion, findChromium, mobileUserAgent } from './chromium';
 import { logVariable, standInFolder, watchExternalUrls } from './externalUrls';
+import { preparePage } from './preparedPage';
+import type { PreparedPage } from './preparedPage';
 import { prepareProfile } from './profile';
 import { RetainedDecisions } from './retainedDecisions';
 import type {
@@ -63,8 +65,11 @@ export async function launchEngine(options: EngineOptions): Promise<Engine> {
 
 class ChromiumEngine implements Engine, SessionHost {
   private current: WebViewSession | null = null;
-  /** A page of the profile that no web view uses; Chromium ends when its last page closes. */
-  private spare: Page | null;
+  /**
+   * The page that the next web view takes, prepared while no web view needs it. It also keeps
+   * Chromium running between web views: Chromium ends when its last page closes.
+   */
+  private spare: Promise<PreparedPage> | null = null;
   private creatingPages = 0;
   private stopWatching: () => void = () => undefined;
 
@@ -73,9 +78,7 @@ class ChromiumEngine implements Engine, SessionHost {
     readonly userAgent: string,
     readonly retained: RetainedDecisions,
     private readonly viewport: Size,
-  ) {
-    this.spare = context.pages()[0] ?? null;
-  }
+  ) {}
 
   async start(externalLog: string): Promise<void> {
     this.context.on('page', (page) => this.onPage(page));
@@ -83,29 +86,50 @@ class ChromiumEngine implements Engine, SessionHost {
     this.stopWatching = await watchExternalUrls(externalLog, (url) =>
       this.current?.offerExternal(url),
     );
+    const first = this.context.pages()[0] ?? (await this.openPage());
+    this.spare = this.prepare(first);
+    await this.spare;
   }
 
   async createWebView(config: WebViewConfig, events: EngineEvents): Promise<EngineWebView> {
     await this.current?.close();
-    const page = this.spare ?? (await this.newPage());
-    this.spare = null;
-    const session = await WebViewSession.open(this, page, config, events, this.viewport);
+    const session = await WebViewSession.open(this, await this.takeSpare(), config, events, {
+      ...this.viewport,
+      ...config.viewport,
+    });
     this.current = session;
     return session;
   }
 
-  async newPage(): Promise<Page> {
+  async newPage(): Promise<PreparedPage> {
+    return this.prepare(await this.openPage());
+  }
+
+  async closed(session: WebViewSession): Promise<void> {
+    if (this.current === session) this.current = null;
+    // The page exists before the web view's closes; its preparation goes on in the background.
+    if (this.spare === null) this.spare = this.prepare(await this.openPage());
+  }
+
+  private async takeSpare(): Promise<PreparedPage> {
+    const spare = this.spare;
+    this.spare = null;
+    return (await spare?.catch(() => null)) ?? this.newPage();
+  }
+
+  private prepare(page: Page): Promise<PreparedPage> {
+    const prepared = preparePage(this.context, page);
+    prepared.catch(() => undefined);
+    return prepared;
+  }
+
+  private async openPage(): Promise<Page> {
     this.creatingPages += 1;
     try {
       return await this.context.newPage();
     } finally {
       this.creatingPages -= 1;
     }
-  }
-
-  async closed(session: WebViewSession): Promise<void> {
-    if (this.current === session) this.current = null;
-    if (this.spare === null) this.spare = await this.newPage();
   }
 
   async close(): Promise<void> {

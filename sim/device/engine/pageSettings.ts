@@ -4,20 +4,22 @@ import type { CDPSession } from 'playwright-core';
 import type { WebViewSettings } from '@/platform';
 
 export async function applySettings(cdp: CDPSession, settings: WebViewSettings): Promise<void> {
-  await cdp.send('Page.setFontFamilies', {
-    fontFamilies: {
-      standard: settings.standardFontFamily,
-      serif: settings.serifFontFamily,
-      sansSerif: settings.sansSerifFontFamily,
-      fixed: settings.fixedFontFamily,
-      cursive: settings.cursiveFontFamily,
-      fantasy: settings.fantasyFontFamily,
-    },
-  });
-  await cdp.send('Page.setFontSizes', {
-    fontSizes: { standard: settings.defaultFontSize, fixed: settings.defaultFixedFontSize },
-  });
-  if (!settings.javaScriptEnabled) {
-    await cdp.send('Emulation.setScriptExecutionDisabled', { value: true });
-  }
+  await Promise.all([
+    cdp.send('Page.setFontFamilies', {
+      fontFamilies: {
+        standard: settings.standardFontFamily,
+        serif: settings.serifFontFamily,
+        sansSerif: settings.sansSerifFontFamily,
+        fixed: settings.fixedFontFamily,
+        cursive: settings.cursiveFontFamily,
+        fantasy: settings.fantasyFontFamily,
+      },
+    }),
+    cdp.send('Page.setFontSizes', {
+      fontSizes: { standard: settings.defaultFontSize, fixed: settings.defaultFixedFontSize },
+    }),
+    settings.javaScriptEnabled
+      ? undefined
+      : cdp.send('Emulation.setScriptExecutionDisabled', { value: true }),
+  ]);
 }

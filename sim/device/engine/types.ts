@@ -46,6 +46,8 @@ export interface WebViewConfig {
   readonly initialUrl: string;
   readonly settings: WebViewSettings;
   readonly userScripts: readonly UserScript[];
+  /** CSS pixels of the web view's area, when known at creation; the engine's viewport if not. */
+  readonly viewport?: Size;
 }
 
 export interface EngineEvents {

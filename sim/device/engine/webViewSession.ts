@@ -26,7 +26,7 @@ import type {
 } from '@/platform';
 
 import { runAsyncCall } from './asyncCall';
-import { documentStartScript, engineBindingName } from './documentStartScript';
+import { documentStartScript } from './documentStartScript';
 import { webResourceErrorFor } from './errorKind';
 import { DocumentResponses } from './documentResponses';
 import { EditableFocus } from './editableFocus';
@@ -36,6 +36,7 @@ import type { PageMessage } from './pageMessages';
 import { dispatchKey, dispatchTouch, dispatchWheel } from './input';
 import { PagePermissions } from './pagePermissions';
 import { Passes } from './passes';
+import type { PreparedPage } from './preparedPage';
 import { ProgressMeter } from './progressMeter';
 import type { RetainedDecisions } from './retainedDecisions';
 import type {
@@ -55,8 +56,8 @@ export interface SessionHost {
   readonly context: BrowserContext;
   readonly userAgent: string;
   readonly retained: RetainedDecisions;
-  /** A new page of the profile that the engine will not take for a popup. */
-  newPage(): Promise<Page>;
+  /** A new page of the profile, prepared, that the engine will not take for a popup. */
+  newPage(): Promise<PreparedPage>;
   /** The session closed its page; the engine forgets it. */
   closed(session: WebViewSession): Promise<void>;
 }
@@ -104,7 +105,7 @@ export class WebViewSession implements EngineWebView {
   /** Sets the page up and starts loading the initial URL; resolves once the load has started. */
   static async open(
     host: SessionHost,
-    page: Page,
+    page: PreparedPage,
     config: WebViewConfig,
     events: EngineEvents,
     viewport: Size,
@@ -180,24 +181,24 @@ export class WebViewSession implements EngineWebView {
 
   // ---- the page -------------------------------------------------------------------------------
 
-  private async attach(page: Page): Promise<void> {
+  private async attach(prepared: PreparedPage): Promise<void> {
+    const { page, cdp } = prepared;
     this.page = page;
+    this.cdp = cdp;
+    this.blankEntryId = prepared.blankEntryId;
     this.committed = false;
     this.mainFrameId = null;
-    const { settings } = this.config;
+    prepared.setReceiver((frame, message) => this.onMessage(page, frame, message));
 
-    await page.exposeBinding(engineBindingName, (source: { frame: Frame }, message: unknown) =>
-      this.onMessage(page, source.frame, message),
-    );
-    await page.addInitScript({ content: this.script });
-    await page.setViewportSize(this.viewport);
-
-    const cdp = await this.host.context.newCDPSession(page);
-    this.cdp = cdp;
-    await cdp.send('Page.enable');
-    const history = await cdp.send('Page.getNavigationHistory');
-    this.blankEntryId = history.entries[history.currentIndex]?.id ?? null;
-    await applySettings(cdp, settings);
+    // What depends on the app's configuration; independent of each other, so sent at once.
+    const size = page.viewportSize();
+    await Promise.all([
+      page.addInitScript({ content: this.script }),
+      size?.width === this.viewport.width && size.height === this.viewport.height
+        ? undefined
+        : page.setViewportSize(this.viewport),
+      applySettings(cdp, this.config.settings),
+    ]);
 
     const current = (): boolean => page === this.page && !this.closing;
     cdp.on('Page.frameNavigated', ({ frame }) => {
