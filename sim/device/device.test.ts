@@ -66,14 +66,22 @@ class FakeEngine implements Engine {
   }
 }
 
-async function connectShell(
-  device: Device,
-): Promise<{ shell: FakeShell; notices: string[]; socket: WebSocket }> {
+async function connectShell(device: Device): Promise<{
+  shell: FakeShell;
+  notices: string[];
+  socket: WebSocket;
+  first: Promise<{ name?: string; params?: unknown }>;
+}> {
   const url = new URL(bridgePath, device.shellUrl);
   url.protocol = 'ws:';
   const socket = new WebSocket(url);
   const shell: FakeShell = new BridgePeer((text) => socket.send(text));
   const notices: string[] = [];
+  const first = new Promise<{ name?: string; params?: unknown }>((resolve) =>
+    socket.once('message', (data: Buffer) =>
+      resolve(JSON.parse(data.toString('utf8')) as { name?: string; params?: unknown }),
+    ),
+  );
   socket.on('message', (data: Buffer) => {
     const text = data.toString('utf8');
     const message = JSON.parse(text) as { t: string; name?: string };
@@ -85,7 +93,7 @@ async function connectShell(
     socket.once('open', resolve);
     socket.once('error', reject);
   });
-  return { shell, notices, socket };
+  return { shell, notices, socket, first };
 }
 
 const createParams = {
@@ -122,10 +130,13 @@ describe('Device', () => {
   });
 
   it("creates the web view at the shell's size and passes its events on with the shell's key", async () => {
-    const { shell } = await connectShell(device);
+    const { shell, first } = await connectShell(device);
     const starts: unknown[] = [];
     shell.on('webView.loadStart', (p) => starts.push(p));
-    await expect(shell.call('hello', {})).resolves.toMatchObject({ app: 'running' });
+    await expect(first).resolves.toMatchObject({
+      name: 'device.state',
+      params: { app: 'running' },
+    });
     await shell.call('webView.create', createParams);
 
     const { events, initialUrl, viewport } = engine.last;
@@ -244,7 +255,7 @@ describe('Device', () => {
     const first = await connectShell(device);
     const second = await connectShell(device);
     await until(() => first.notices.includes('device.replaced'));
-    await expect(second.shell.call('hello', {})).resolves.toMatchObject({ app: 'running' });
+    await expect(second.first).resolves.toMatchObject({ params: { app: 'running' } });
     expect(device.shellConnected).toBe(true);
   });
 

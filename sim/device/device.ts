@@ -233,7 +233,8 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
   }
 
   function setUpPeer(peer: DevicePeer): void {
-    peer.handle('hello', () => state);
+    // The shell's first message: what to draw, with no question asked.
+    peer.notify('device.state', state);
     peer.handle('webView.create', (params) => {
       if (state.app !== 'running') throw new Error('the app is not running');
       return webView.create(params);

@@ -1,36 +1,105 @@
 /**
  * The shell's end of the bridge to the simulated device: one WebSocket to the page's own server,
- * and the few bodies that travel beside it over plain HTTP.
+ * and the few bodies that travel beside it over plain HTTP. index.html opens the socket before
+ * the shell's code has loaded, so that connecting and loading overlap.
  */
 import { BridgePeer } from '@sim/device/bridge/peer';
 import { bridgePath } from '@sim/device/bridge/protocol';
 import type {
   DeviceCalls,
   DeviceNotices,
+  DeviceState,
   ShellCalls,
   ShellNotices,
 } from '@sim/device/bridge/protocol';
 
 export type ShellBridge = BridgePeer<ShellCalls, DeviceCalls, ShellNotices, DeviceNotices>;
 
-/** Opens the bridge; resolves once the socket is open. onClose runs when the device goes away. */
-export function connectBridge(onClose: (reason: string) => void): Promise<ShellBridge> {
-  const url = new URL(bridgePath, window.location.href);
-  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
-  const socket = new WebSocket(url);
+/** The socket that index.html opened before this code loaded, and what it has received so far. */
+interface EarlyBridge {
+  readonly socket: WebSocket;
+  /** Stops keeping messages and hands over those kept, oldest first. */
+  takeOver(): unknown[];
+}
+
+declare global {
+  interface Window {
+    __earlyBridge?: EarlyBridge;
+  }
+}
+
+export interface ConnectedBridge {
+  readonly bridge: ShellBridge;
+  /** The device as it was when the shell connected: its first message. */
+  readonly state: DeviceState;
+  /**
+   * Delivers every message so far (the state too), then the rest as they come. Until then they
+   * wait, so that none is lost before the shell's listeners are on.
+   */
+  resume(): void;
+}
+
+/**
+ * Takes over the page's early socket (or opens one) and resolves with the device's state, which
+ * the device sends first to every shell. onClose runs when the device goes away.
+ */
+export function connectBridge(onClose: (reason: string) => void): Promise<ConnectedBridge> {
+  const early = window.__earlyBridge;
+  window.__earlyBridge = undefined;
+  const socket = early?.socket ?? new WebSocket(bridgeUrl());
   const bridge: ShellBridge = new BridgePeer((text) => socket.send(text));
-  socket.addEventListener('message', (event: MessageEvent<unknown>) => {
-    if (typeof event.data === 'string') bridge.receive(event.data);
-  });
-  return new Promise((resolve, reject) => {
-    socket.addEventListener('open', () => resolve(bridge));
-    socket.addEventListener('close', (event) => {
-      const reason = event.reason || 'the device is not reachable';
+  let waiting: string[] | null = [];
+  const resume = () => {
+    const messages = waiting ?? [];
+    waiting = null;
+    for (const text of messages) bridge.receive(text);
+  };
+  return new Promise<ConnectedBridge>((resolve, reject) => {
+    let failed = false;
+    const fail = (reason: string) => {
+      if (failed) return;
+      failed = true;
       bridge.close(reason);
       reject(new Error(reason));
       onClose(reason);
-    });
+      socket.close();
+    };
+    const take = (data: unknown) => {
+      if (typeof data !== 'string') return;
+      if (waiting === null) {
+        bridge.receive(data);
+        return;
+      }
+      waiting.push(data);
+      if (waiting.length > 1) return;
+      const state = stateIn(data);
+      if (state !== null) resolve({ bridge, state, resume });
+      else fail(`the device began with something other than its state: ${data.slice(0, 80)}`);
+    };
+    socket.addEventListener('message', (event: MessageEvent<unknown>) => take(event.data));
+    socket.addEventListener('close', (event) =>
+      fail(event.reason || 'the device is not reachable'),
+    );
+    for (const data of early?.takeOver() ?? []) take(data);
+    if (socket.readyState === WebSocket.CLOSED) fail('the device is not reachable');
   });
+}
+
+function stateIn(text: string): DeviceState | null {
+  try {
+    const message = JSON.parse(text) as { t?: unknown; name?: unknown; params?: unknown };
+    return message.t === 'notice' && message.name === 'device.state'
+      ? (message.params as DeviceState)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function bridgeUrl(): URL {
+  const url = new URL(bridgePath, window.location.href);
+  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
+  return url;
 }
 
 /** Sends a body beside the bridge; the answer is the device's JSON. */

@@ -8,11 +8,12 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
 import { backChannel } from '@/config';
+import { main as startApp } from '@/main';
 import { installPlatform } from '@/platform';
 import { encodeMethodCall } from '@/toolkit/channel';
 
 import { connectBridge } from './bridge';
-import type { ShellBridge } from './bridge';
+import type { ConnectedBridge } from './bridge';
 import { DevicePanel } from './phone/DevicePanel';
 import type { PanelActions } from './phone/DevicePanel';
 import { Phone } from './phone/Phone';
@@ -23,14 +24,14 @@ import type { ShellPlatform } from './platform';
 async function boot(): Promise<void> {
   const container = document.getElementById('shell')!;
   let store: PhoneStore | null = null;
-  let bridge: ShellBridge;
+  let connected: ConnectedBridge;
   try {
-    bridge = await connectBridge((reason) => store?.update({ offlineReason: reason }));
+    connected = await connectBridge((reason) => store?.update({ offlineReason: reason }));
   } catch (error) {
     container.textContent = `The simulated device is not reachable: ${String(error)}`;
     return;
   }
-  const state = await bridge.call('hello', {});
+  const { bridge, state } = connected;
   const phone = new PhoneStore(state);
   store = phone;
   const platform = state.app === 'running' ? createShellPlatform(bridge, phone) : null;
@@ -42,6 +43,7 @@ async function boot(): Promise<void> {
   );
   bridge.on('device.systemBack', () => platform?.host.deliverSystemBack());
   bridge.on('device.hostBack', () => void hostBack(platform));
+  connected.resume();
 
   const ask = (
     method: 'panel.rotate' | 'panel.killApp' | 'panel.restartApp' | 'panel.crashRenderer',
@@ -70,9 +72,10 @@ async function boot(): Promise<void> {
 
   if (platform !== null) {
     installPlatform(platform);
+    // The app's code comes with the shell's, as an installed app's code is on the phone already.
     const useStandIn = new URLSearchParams(window.location.search).get('app') === 'dev';
-    const app = useStandIn ? await import('./dev-app') : await import('@/main');
-    app.main();
+    if (useStandIn) (await import('./dev-app')).main();
+    else startApp();
   }
 }
 

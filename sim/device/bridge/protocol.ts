@@ -61,7 +61,6 @@ export interface HttpResponseHead {
 
 /** Calls from the shell to the device: params and result of each. */
 export interface ShellCalls {
-  hello: { params: Record<string, never>; result: DeviceState };
   'webView.create': {
     params: {
       initialUrl: string;
@@ -163,6 +162,7 @@ export interface DeviceNotices {
   'webView.renderProcessGone': { viewKey: string; detail: RenderProcessGoneDetail };
   'webView.downloadStart': { viewKey: string; request: DownloadStartRequest };
   'webView.frame': { viewKey: string; jpegBase64: string; width: number; height: number };
+  /** The first message to every shell, and again whenever the state changes. */
   'device.state': DeviceState;
   'device.systemBack': Record<string, never>;
   'device.hostBack': Record<string, never>;
