@@ -124,12 +124,24 @@ async function serveStatic(dir: string, req: IncomingMessage, res: ServerRespons
     return;
   }
   const info = await stat(file).catch(() => null);
-  if (info === null || info.isDirectory()) file = join(dir, 'index.html');
+  const found = info !== null && !info.isDirectory();
+  if (!found) file = join(dir, 'index.html');
   res.writeHead(200, {
     'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': 'no-store',
+    'Cache-Control': found && isHashedAsset(relative) ? immutable : 'no-store',
   });
   createReadStream(file).pipe(res);
+}
+
+/**
+ * The build names every file under assets/ by a hash of its content, so a changed file gets a new
+ * name: the browser keeps them for good, as a phone keeps the app's installed code, and a start
+ * fetches only index.html, which names the current ones.
+ */
+const immutable = 'public, max-age=31536000, immutable';
+
+function isHashedAsset(relativePath: string): boolean {
+  return /^assets[/\\][^/\\]+-[\w-]{8}\.[\w.]+$/.test(relativePath);
 }
 
 /** The whole request body; bodies here are documents the app holds, so a cap guards the device. */

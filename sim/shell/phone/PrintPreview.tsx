@@ -1,9 +1,10 @@
 /**
  * The print service's preview over the phone's screen: the document's pages, and "Cancel" and
  * "Print". The device holds the job; the answer goes there, and the preview closes when the device
- * reports the job done (from here or from a test).
+ * reports the job done (from here or from a test). The PDF renderer is loaded with the first job:
+ * it is larger than the rest of the shell, and the app's start needs none of it.
  */
-import * as pdfjs from 'pdfjs-dist';
+import type * as Pdfjs from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
@@ -13,7 +14,21 @@ import type { PrintJobNotice } from '@sim/device/bridge/protocol';
 import type { ShellBridge } from '../bridge';
 import { fetchBody } from '../bridge';
 
-pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
+let renderer: Promise<typeof Pdfjs> | null = null;
+
+function pdfRenderer(): Promise<typeof Pdfjs> {
+  renderer ??= import('pdfjs-dist').then(
+    (pdfjs) => {
+      pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
+      return pdfjs;
+    },
+    (error: unknown) => {
+      renderer = null;
+      throw error;
+    },
+  );
+  return renderer;
+}
 
 export function PrintPreview(props: {
   readonly job: PrintJobNotice;
@@ -31,7 +46,7 @@ export function PrintPreview(props: {
     const target = pages.current;
     void (async () => {
       try {
-        const data = await fetchBody(job.pdfUrl);
+        const [data, pdfjs] = await Promise.all([fetchBody(job.pdfUrl), pdfRenderer()]);
         const document = await pdfjs.getDocument({ data }).promise;
         if (cancelled) return;
         setPageCount(document.numPages);
