@@ -4,7 +4,7 @@
  * wheel and the keys to the page. The page is created once, at the first layout, and survives every
  * re-render; the pull-to-refresh gesture lives here, over the page.
  */
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type {
   KeyboardEvent as ReactKeyboardEvent,
   PointerEvent as ReactPointerEvent,
@@ -67,6 +67,15 @@ export function makeShellWebView(bridge: ShellBridge): (props: WebViewProps) => 
     useEffect(() => {
       latest.current.onWebViewCreated(session.controller);
       return () => session.dispose();
+    }, [session]);
+
+    // The page is asked for as soon as the view is in the document with its size, not a frame
+    // later when the layout callback comes; later size changes come through that callback.
+    useLayoutEffect(() => {
+      const element = surface.current;
+      if (element !== null && element.offsetWidth > 0 && element.offsetHeight > 0) {
+        session.layout({ width: element.offsetWidth, height: element.offsetHeight });
+      }
     }, [session]);
 
     const onLayout = (event: LayoutChangeEvent) => {
