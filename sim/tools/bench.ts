@@ -9,10 +9,9 @@ import { join, relative } from 'node:path';
 import { chromiumVersion, findChromium } from '@sim/device/engine/chromium';
 import { repoRoot } from '@sim/device/shellServer';
 
-import { installProbe } from '../../e2e/probe';
 import { median, startupGoal, startupVerdict } from './bench/goal';
 import { measureScrollFps } from './bench/scrollFps';
-import { launchPlainBrowser, restartAndTime, timeAppStart } from './bench/startup';
+import { launchPlainBrowser, startFromHomeAndTime, timeAppStart } from './bench/startup';
 import type { AppStart } from './bench/startup';
 import { runBounded } from './bounded';
 import { installShellRecorder } from './shellRecorder';
@@ -29,10 +28,7 @@ runBounded('bench', 240_000, async (cleanUps) => {
     {
       deviceScaleFactor,
       shellScale: 1,
-      async prepare(page) {
-        await installProbe(page);
-        await installShellRecorder(page);
-      },
+      prepare: installShellRecorder,
     },
     cleanUps,
   );
@@ -44,7 +40,7 @@ runBounded('bench', 240_000, async (cleanUps) => {
   const app: AppStart[] = [];
   const plainMs: number[] = [];
   for (let i = 0; i < repetitions; i++) {
-    app.push(await restartAndTime(phone));
+    app.push(await startFromHomeAndTime(phone));
     plainMs.push(await plain.timeLoad());
   }
   const appMedian = median(app.map((s) => s.loadStopMs));

@@ -1,12 +1,15 @@
 /**
- * What the tools read from inside the shell page, beside the end-to-end probe (e2e/probe.ts,
- * which records the device's notices): when each screencast frame arrived and when the shell
- * made each call to the device, in the page's clock (milliseconds since its navigation started).
+ * What the tools read from inside the shell page: when each of the device's notices and each
+ * screencast frame arrived (before the shell handled it), and when the shell made each call to
+ * the device, in the page's clock (milliseconds since its navigation started). It reads only the
+ * head of each message, so that recording costs the page next to nothing.
  */
 import type { Page } from 'playwright-core';
 
 export interface ShellRecord {
   readonly frames: number[];
+  /** Notices other than frames. */
+  readonly notices: { readonly name: string; readonly t: number }[];
   readonly calls: { readonly name: string; readonly t: number }[];
 }
 
@@ -18,18 +21,20 @@ declare global {
 
 export async function installShellRecorder(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const record: ShellRecord = { frames: [], calls: [] };
+    const record: ShellRecord = { frames: [], notices: [], calls: [] };
     window.__shellRecord = record;
     // A notice's name comes right after its kind; reading the head spares parsing a frame.
-    const framePrefix = '"name":"webView.frame"';
+    const noticeHead = /^\{"t":"notice","name":"([^"]+)"/;
     const Native = window.WebSocket;
     window.WebSocket = class extends Native {
       constructor(url: string | URL, protocols?: string | string[]) {
         super(url, protocols);
         this.addEventListener('message', (event: MessageEvent<unknown>) => {
-          if (typeof event.data === 'string' && event.data.slice(0, 64).includes(framePrefix)) {
-            record.frames.push(performance.now());
-          }
+          const t = performance.now();
+          if (typeof event.data !== 'string') return;
+          const name = noticeHead.exec(event.data.slice(0, 96))?.[1];
+          if (name === 'webView.frame') record.frames.push(t);
+          else if (name !== undefined) record.notices.push({ name, t });
         });
       }
       override send(data: string | ArrayBufferLike | Blob | ArrayBufferView): void {

@@ -1,8 +1,15 @@
 /**
  * Start-up of the app against a plain page: the app is timed in the shell's own clock, from the
  * navigation start of its page (the app's process starting) to the first load stop reaching the
- * app; the plain page in Node's clock, from asking the same Chromium for a new page to its load
- * event, with the same host mapping, phone emulation and user agent as the web view.
+ * app; the plain page in Node's clock, from asking an open blank page of the same Chromium to go
+ * to the start URL to its load event, with the same host mapping, phone emulation and user agent
+ * as the web view.
+ *
+ * Both sides have their page before the clock starts. The device's web view engine opens the
+ * page of the next web view while no app runs, as a phone's engine is up before the app starts;
+ * the plain browser likewise opens its next page as soon as the last one has closed. Opening a
+ * page through Playwright costs some 100 ms of the harness's own set-up, which a person opening a
+ * page never waits for, and which the app's side never pays either.
  */
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -24,7 +31,6 @@ import { chromiumHostArgs } from '@sim/portal';
 import type { PortalServer } from '@sim/portal';
 
 import { until } from '../../../e2e/phone';
-import { readProbe } from '../../../e2e/probe';
 import { readShellRecord } from '../shellRecorder';
 import { removeFolder } from '../bounded';
 import type { CleanUps } from '../bounded';
@@ -34,7 +40,7 @@ import type { ToolPhone } from '../toolPhone';
 export interface AppStart {
   /** The shell's page and its scripts were loaded and run (DOMContentLoaded ended). */
   readonly pageReadyMs: number;
-  /** The shell greeted the device over the bridge. */
+  /** The device's state, its first message over the bridge, reached the shell. */
   readonly bridgeMs: number;
   /** The app's main() ran: its first call to the device (the status bar's style). */
   readonly mainMs: number;
@@ -46,16 +52,16 @@ export interface AppStart {
 
 /** Times the app's start in a shell page that has just been opened or reloaded. */
 export async function timeAppStart(phone: ToolPhone): Promise<AppStart> {
-  const probe = await until(
+  const record = await until(
     'the first load stop in the shell',
     async () => {
-      const record = await readProbe(phone.page);
-      return record.notices.find((n) => n.name === 'webView.loadStop') ?? null;
+      const record = await readShellRecord(phone.page);
+      return record.notices.some((n) => n.name === 'webView.loadStop') ? record : null;
     },
     30_000,
   );
-  const calls = (await readShellRecord(phone.page)).calls;
-  const at = (name: string) => calls.find((c) => c.name === name)?.t ?? Number.NaN;
+  const first = (entries: readonly { name: string; t: number }[], name: string) =>
+    entries.find((e) => e.name === name)?.t ?? Number.NaN;
   const pageReadyMs = await phone.page.evaluate(() => {
     const [navigation] = window.performance.getEntriesByType(
       'navigation',
@@ -64,23 +70,31 @@ export async function timeAppStart(phone: ToolPhone): Promise<AppStart> {
   });
   return {
     pageReadyMs,
-    bridgeMs: at('hello'),
-    mainMs: at('host.statusBar'),
-    webViewMs: at('webView.create'),
-    loadStopMs: probe.t,
+    bridgeMs: first(record.notices, 'device.state'),
+    mainMs: first(record.calls, 'host.statusBar'),
+    webViewMs: first(record.calls, 'webView.create'),
+    loadStopMs: first(record.notices, 'webView.loadStop'),
   };
 }
 
-/** Restarts the app's process (the shell reloads) and times its start. */
-export async function restartAndTime(phone: ToolPhone): Promise<AppStart> {
-  const reloaded = phone.page.waitForEvent('load', { timeout: 30_000 });
+/**
+ * Ends the app, leaves the phone on its home screen for a moment, then starts the app and times
+ * that start: a start from the home screen, as a person makes one, rather than one that overlaps
+ * the ending of the last run (its web view closing, the engine readying the next page).
+ */
+export async function startFromHomeAndTime(phone: ToolPhone, restMs = 1000): Promise<AppStart> {
+  const home = phone.page.waitForEvent('load', { timeout: 30_000 });
+  await phone.device.killApp();
+  await home;
+  await new Promise((resolve) => setTimeout(resolve, restMs));
+  const started = phone.page.waitForEvent('load', { timeout: 30_000 });
   await phone.device.restartApp();
-  await reloaded;
+  await started;
   return timeAppStart(phone);
 }
 
 export interface PlainBrowser {
-  /** Milliseconds from asking for a new page to its load event. */
+  /** Milliseconds from asking an open blank page to load the start URL to its load event. */
   timeLoad(): Promise<number>;
   close(): Promise<void>;
 }
@@ -113,15 +127,18 @@ export async function launchPlainBrowser(
     userAgent,
   });
   const opened = context;
+  let next = opened.newPage();
   return {
     async timeLoad() {
-      const started = performance.now();
-      const page = await opened.newPage();
+      const page = await next;
       try {
+        const started = performance.now();
         await page.goto(startUrl, { waitUntil: 'load', timeout: 30_000 });
         return performance.now() - started;
       } finally {
         await page.close();
+        next = opened.newPage();
+        await next;
       }
     },
     close,
