@@ -1,7 +1,9 @@
 /**
  * Starts one of the tools in sim/tools/ in its own Node process (TypeScript through tsx, the
- * project's path aliases included) and exits with its code. The tool bounds its own time and
- * closes its browsers; this is the last resort if it hangs anyway: SIGTERM, then SIGKILL.
+ * project's path aliases included) and exits with its code. Ctrl-C reaches the tool too, which
+ * stops its browsers and devices itself (none of them leaves that to Playwright's own signal
+ * handlers) and then exits; signals sent to this process alone are passed on. The last resort if
+ * the tool hangs anyway: SIGTERM, then SIGKILL.
  */
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -18,9 +20,6 @@ export function spawnTool(file, { limitMs }) {
   const child = spawn(process.execPath, ['--import', 'tsx', join(repo, 'sim', 'tools', file)], {
     cwd: repo,
     stdio: 'inherit',
-    // Its own process group: Ctrl-C reaches only this process, which asks the tool to stop with
-    // SIGTERM. On SIGINT, Playwright would end the tool itself before its clean-ups ran.
-    detached: true,
   });
   const graceMs = 30_000;
   const term = setTimeout(() => {
@@ -29,7 +28,8 @@ export function spawnTool(file, { limitMs }) {
     setTimeout(() => child.kill('SIGKILL'), 10_000).unref();
   }, limitMs + graceMs);
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-    process.on(signal, () => child.kill('SIGTERM'));
+    // The tool stops once, however many times it is asked.
+    process.on(signal, () => child.kill(signal));
   }
   child.on('exit', (code, signal) => {
     clearTimeout(term);

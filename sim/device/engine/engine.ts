@@ -38,6 +38,11 @@ export async function launchEngine(options: EngineOptions): Promise<Engine> {
   const context = await chromium.launchPersistentContext(options.userDataDir, {
     executablePath,
     headless: options.headless,
+    // The device stops its engine in its own clean-up (Engine.close), also on Ctrl-C; Playwright's
+    // own handlers would end Chromium, and the whole process, before that clean-up ran.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
     args: chromiumArgs(options.extraArgs),
     viewport: { width: options.viewport.width, height: options.viewport.height },
     deviceScaleFactor: options.deviceScaleFactor,

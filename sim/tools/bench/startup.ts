@@ -31,10 +31,10 @@ import { chromiumHostArgs } from '@sim/portal';
 import type { PortalServer } from '@sim/portal';
 
 import { until } from '../../../e2e/phone';
+import type { Phone } from '../../../e2e/phone';
 import { readShellRecord } from '../shellRecorder';
 import { removeFolder } from '../bounded';
 import type { CleanUps } from '../bounded';
-import type { ToolPhone } from '../toolPhone';
 
 /** One start of the app, in milliseconds since its page's navigation started. */
 export interface AppStart {
@@ -51,7 +51,7 @@ export interface AppStart {
 }
 
 /** Times the app's start in a shell page that has just been opened or reloaded. */
-export async function timeAppStart(phone: ToolPhone): Promise<AppStart> {
+export async function timeAppStart(phone: Phone): Promise<AppStart> {
   const record = await until(
     'the first load stop in the shell',
     async () => {
@@ -82,7 +82,7 @@ export async function timeAppStart(phone: ToolPhone): Promise<AppStart> {
  * that start: a start from the home screen, as a person makes one, rather than one that overlaps
  * the ending of the last run (its web view closing, the engine readying the next page).
  */
-export async function startFromHomeAndTime(phone: ToolPhone, restMs = 1000): Promise<AppStart> {
+export async function startFromHomeAndTime(phone: Phone, restMs = 1000): Promise<AppStart> {
   const home = phone.page.waitForEvent('load', { timeout: 30_000 });
   await phone.device.killApp();
   await home;
@@ -108,17 +108,22 @@ export async function launchPlainBrowser(
   const executablePath = findChromium();
   const userAgent = mobileUserAgent(await chromiumVersion(executablePath));
   const profile = await mkdtemp(join(tmpdir(), 'korvanta-plain-'));
-  let context: BrowserContext | null = null;
+  let launching: Promise<BrowserContext> | null = null;
   let closed: Promise<void> | null = null;
   const close = () =>
     (closed ??= (async () => {
+      // A browser still starting is closed once it has started.
+      const context = await launching?.catch(() => null);
       await context?.close().catch(() => {});
       await removeFolder(profile);
     })());
   defer('the plain browser', close);
-  context = await chromium.launchPersistentContext(profile, {
+  launching = chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
     args: chromiumArgs(chromiumHostArgs(portal)),
     viewport: webViewAreaOf('portrait', false),
     deviceScaleFactor,
@@ -126,7 +131,7 @@ export async function launchPlainBrowser(
     hasTouch: true,
     userAgent,
   });
-  const opened = context;
+  const opened = await launching;
   let next = opened.newPage();
   return {
     async timeLoad() {
