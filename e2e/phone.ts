@@ -1,14 +1,15 @@
 /**
- * The harness of the end-to-end tests: a whole simulated phone (device with its own data folder,
- * the shell built once) and a headless Chromium on the shell page, through which a test uses the
- * phone as a person would, while it watches the device from outside.
+ * The harness of the end-to-end tests and of the command-line tools: a whole simulated phone
+ * (device with its own data folder, the shell built once) and a headless Chromium on the shell
+ * page, through which a test uses the phone as a person would, while it watches the device from
+ * outside.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 import { chromiumPath, shellBrowserArgs } from '@sim/device/chromium';
@@ -19,44 +20,80 @@ import { installProbe } from './probe';
 
 export interface Phone {
   readonly device: Device;
+  /** The browser that shows the shell, and the shell page's context in it. */
+  readonly browser: Browser;
+  readonly context: BrowserContext;
   /** The shell page in the test's own browser. */
   readonly page: Page;
   /** The web view's area in the phone (the screencast of the portal page). */
   readonly webView: Locator;
+  /** Closes the browser, stops the device and removes its data; once, however often called. */
   stop(): Promise<void>;
 }
 
-export async function startPhone(): Promise<Phone> {
+export interface PhoneOptions {
+  /** The built shell; the one the end-to-end set-up built (globalSetup.ts) when absent. */
+  readonly shellDir?: string;
+  /** Device pixels per CSS pixel of the web view's page (the screencast's sharpness); 1 if absent. */
+  readonly deviceScaleFactor?: number;
+  /** Device pixels per CSS pixel of the shell page (the screenshots' sharpness); 1 if absent. */
+  readonly shellScale?: number;
+  /** Runs before the shell page opens the shell (its init scripts, its routes); the probe if absent. */
+  readonly prepare?: (page: Page) => Promise<void>;
+  /** Gets the phone's stop before anything starts, for a caller that may have to stop it half-way. */
+  readonly onStarting?: (stop: () => Promise<void>) => void;
+}
+
+/** Starts the device, then the shell's browser; the page is open but may still be loading. */
+export async function startPhone(options: PhoneOptions = {}): Promise<Phone> {
   const dataDir = await mkdtemp(join(tmpdir(), 'korvanta-device-'));
-  const device = await startDevice({
-    headless: true,
-    dataDir,
-    shell: { kind: 'static', dir: inject('shellDir') },
-  });
-  let browser: Browser | null = null;
+  // Kept as promises, so that a stop while they start waits for them and then ends them.
+  let device: Promise<Device> | null = null;
+  let browser: Promise<Browser> | null = null;
+  let stopped: Promise<void> | null = null;
+  const stop = () =>
+    (stopped ??= (async () => {
+      await (await browser?.catch(() => null))?.close().catch(() => {});
+      await (await device?.catch(() => null))?.stop().catch(() => {});
+      // A browser that is ending may still write into the folder for a moment.
+      await rm(dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    })());
+  options.onStarting?.(stop);
   try {
-    browser = await chromium.launch({
+    device = startDevice({
+      headless: true,
+      dataDir,
+      shell: { kind: 'static', dir: options.shellDir ?? inject('shellDir') },
+      deviceScaleFactor: options.deviceScaleFactor,
+    });
+    const started = await device;
+    browser = chromium.launch({
       executablePath: chromiumPath,
       headless: true,
+      // The caller's own clean-up closes it, also on Ctrl-C.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
       args: [...shellBrowserArgs],
     });
-    const page = await browser.newPage({ viewport: { width: 900, height: 960 } });
-    await installProbe(page);
-    await page.goto(device.shellUrl);
-    const opened = browser;
+    const opened = await browser;
+    const context = await opened.newContext({
+      viewport: { width: 900, height: 960 },
+      deviceScaleFactor: options.shellScale ?? 1,
+    });
+    const page = await context.newPage();
+    await (options.prepare ?? installProbe)(page);
+    await page.goto(started.shellUrl);
     return {
-      device,
+      device: started,
+      browser: opened,
+      context,
       page,
       webView: page.getByTestId('web-view'),
-      async stop() {
-        await opened.close();
-        await device.stop();
-        await rm(dataDir, { recursive: true, force: true });
-      },
+      stop,
     };
   } catch (error) {
-    await browser?.close();
-    await device.stop();
+    await stop();
     throw error;
   }
 }

@@ -3,9 +3,9 @@
  * web view (down, then back up, so the list never runs out), counted as frames reach the shell.
  */
 import { openPortalPage } from '../../../e2e/phone';
+import type { Phone } from '../../../e2e/phone';
 import { screenSettled } from '../tour/actions';
 import { readShellRecord, shellNow } from '../shellRecorder';
-import type { ToolPhone } from '../toolPhone';
 
 export interface ScrollFps {
   readonly seconds: number;
@@ -18,7 +18,7 @@ export interface ScrollFps {
 const wheelStepPx = 40;
 const wheelPauseMs = 16;
 
-export async function measureScrollFps(phone: ToolPhone, durationMs = 3000): Promise<ScrollFps> {
+export async function measureScrollFps(phone: Phone, durationMs = 3000): Promise<ScrollFps> {
   await openPortalPage(phone, '/list');
   await screenSettled(phone);
   const box = await phone.webView.boundingBox();
@@ -47,7 +47,7 @@ export async function measureScrollFps(phone: ToolPhone, durationMs = 3000): Pro
   return { seconds, frames, fps: frames / seconds, scrolledPx };
 }
 
-async function scrollY(phone: ToolPhone): Promise<number> {
+async function scrollY(phone: Phone): Promise<number> {
   const result = await phone.device.pageScript('return window.scrollY;');
   return Number(result?.value ?? 0);
 }

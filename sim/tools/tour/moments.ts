@@ -3,13 +3,13 @@
  * then the phone is photographed into the file. A new moment is one more row.
  */
 import { until, urlOf, waitForEvent } from '../../../e2e/phone';
+import type { Phone } from '../../../e2e/phone';
 import type { NoticeGate } from '../noticeGate';
-import type { ToolPhone } from '../toolPhone';
 
 import { screenSettled, tapAndLoad, tapElement, typeInto } from './actions';
 
 export interface Tour {
-  readonly phone: ToolPhone;
+  readonly phone: Phone;
   /** Holds the first load stop back from the app, so that the splash can be caught. */
   readonly firstLoadStop: NoticeGate;
 }
