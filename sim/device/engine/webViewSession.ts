@@ -102,7 +102,7 @@ export class WebViewSession implements EngineWebView {
     this.permissions = new PagePermissions(host.context, host.retained, events);
   }
 
-  /** Sets the page up and starts loading the initial URL; resolves once the load has started. */
+  /** Sets the page up and starts loading the initial URL; resolves once the page is set up. */
   static async open(
     host: SessionHost,
     page: PreparedPage,
@@ -111,10 +111,7 @@ export class WebViewSession implements EngineWebView {
     viewport: Size,
   ): Promise<WebViewSession> {
     const session = new WebViewSession(host, config, events, viewport);
-    await session.attach(page);
-    session.appNavigation(config.initialUrl, (current) =>
-      current.goto(config.initialUrl, { waitUntil: 'commit' }),
-    );
+    await session.attach(page, config.initialUrl);
     return session;
   }
 
@@ -181,7 +178,13 @@ export class WebViewSession implements EngineWebView {
 
   // ---- the page -------------------------------------------------------------------------------
 
-  private async attach(prepared: PreparedPage): Promise<void> {
+  /**
+   * Takes a prepared page: what depends on the app's configuration (the document-start script, the
+   * settings, the size), then, given a URL, the navigation to it. Script, settings and navigation
+   * go over the one protocol session, which keeps their order, so the navigation need not wait for
+   * their answers; a size change goes through Playwright's own session and is awaited first.
+   */
+  private async attach(prepared: PreparedPage, initialUrl?: string): Promise<void> {
     const { page, cdp } = prepared;
     this.page = page;
     this.cdp = cdp;
@@ -189,17 +192,28 @@ export class WebViewSession implements EngineWebView {
     this.committed = false;
     this.mainFrameId = null;
     prepared.setReceiver((frame, message) => this.onMessage(page, frame, message));
+    this.listen(page, cdp);
 
-    // What depends on the app's configuration; independent of each other, so sent at once.
     const size = page.viewportSize();
-    await Promise.all([
-      page.addInitScript({ content: this.script }),
-      size?.width === this.viewport.width && size.height === this.viewport.height
-        ? undefined
-        : page.setViewportSize(this.viewport),
+    if (size?.width !== this.viewport.width || size.height !== this.viewport.height) {
+      await page.setViewportSize(this.viewport);
+    }
+    const setUp = Promise.all([
+      cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: this.script }),
       applySettings(cdp, this.config.settings),
     ]);
+    if (initialUrl !== undefined) {
+      const release = this.passes.add(initialUrl);
+      void cdp
+        .send('Page.navigate', { url: initialUrl })
+        .catch(() => undefined)
+        .finally(release);
+    }
+    await setUp;
+    if (this.screencast !== null) await this.sendStartScreencast(this.screencast.options);
+  }
 
+  private listen(page: Page, cdp: CDPSession): void {
     const current = (): boolean => page === this.page && !this.closing;
     cdp.on('Page.frameNavigated', ({ frame }) => {
       if (!current() || frame.parentId !== undefined) return;
@@ -251,8 +265,6 @@ export class WebViewSession implements EngineWebView {
     page.on('crash', () => {
       if (current()) void this.recover();
     });
-
-    if (this.screencast !== null) await this.sendStartScreencast(this.screencast.options);
   }
 
   private onCommit(url: string): void {
