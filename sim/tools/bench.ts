@@ -17,7 +17,7 @@ import { runBounded } from './bounded';
 import { installShellRecorder } from './shellRecorder';
 import { buildToolShell, startToolPhone } from './toolPhone';
 
-const repetitions = 5;
+const repetitions = 9;
 /** As `npm start` runs the phone. */
 const deviceScaleFactor = 2;
 
