@@ -51,7 +51,7 @@ runBounded('bench', 240_000, async (cleanUps) => {
 
   const round = (n: number) => Math.round(n);
   console.log('');
-  console.log(`Start-up, median of ${repetitions} after one warm-up (ms)`);
+  console.log(`Start-up from the home screen, median of ${repetitions} after one warm-up (ms)`);
   table([
     ['app: shell page ready', round(median(app.map((s) => s.pageReadyMs)))],
     ['app: bridge connected', round(median(app.map((s) => s.bridgeMs)))],
