@@ -180,15 +180,18 @@ describe('portal web view', () => {
   });
 
   it('reloads the same web view with no panel or message when its renderer is gone', () => {
-    const { fake } = renderApp();
+    const { fake, state } = renderApp();
     fake.webView.created();
     fake.webView.loadPage();
+    const messenger = state._messengerKey.currentState;
+    expect(messenger).not.toBeNull();
+    const showSnackBar = vi.spyOn(messenger!, 'showSnackBar');
 
     fake.webView.renderProcessGone();
 
     expect(fake.webView.controller.callsOf('reload')).toHaveLength(1);
     expect(visibleLayers().problemPanel).toBe(false);
-    expect(screen.queryByText(/./, { selector: '[role="alert"] *' })).toBeNull();
+    expect(showSnackBar).not.toHaveBeenCalled();
   });
 });
 
