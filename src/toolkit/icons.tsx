@@ -38,7 +38,8 @@ export function MdiIcon({
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      style={direction === 'rtl' ? styles.mirrored : undefined}
+      // A list of styles: react-native-svg's web element takes its style only in that form.
+      style={direction === 'rtl' ? [styles.mirrored] : undefined}
       testID={testID}
     >
       <Path d={path} fill={colorText(color)} />
