@@ -7,14 +7,8 @@ import { StyleSheet, View } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
-import { cssColor } from '@/config';
-
-/** A colour as 32-bit ARGB or as a CSS colour text (the form paper's theme uses). */
-export type ColorSpec = number | string;
-
-export function colorText(color: ColorSpec): string {
-  return typeof color === 'number' ? cssColor(color) : color;
-}
+import { colorText } from './colour';
+import type { ColorSpec } from './colour';
 
 export interface MdiIconProps {
   /** An SVG path on the 24 × 24 grid, as exported by @mdi/js. */
