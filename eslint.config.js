@@ -3,6 +3,38 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/**
+ * Import boundaries. ESLint replaces a rule's options per file rather than merging them, so each
+ * group of files below lists every boundary that applies to it.
+ */
+const noSimulator = [
+  {
+    regex: '^(@sim(/|$)|(\\.\\./)+sim(/|$))',
+    message:
+      'The app never imports the simulator: the simulator implements the ports of src/platform.',
+  },
+];
+const noTestFakes = [
+  {
+    regex: '^(@test(/|$)|(\\.\\./)+test(/|$))',
+    message: 'Only tests import the shared test fakes and harness.',
+  },
+];
+const toolkitKnowsNoApp = [
+  {
+    regex: '^@/(?!(platform|toolkit)(/|$))',
+    message:
+      "The toolkit knows nothing of the app (its config, colours, theme or screens): it reaches only the platform's ports.",
+  },
+  {
+    regex: '^\\.\\./',
+    message: 'The toolkit reaches outside its folder only through an alias (@/platform).',
+  },
+];
+const boundaries = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns: patterns.flat() }],
+});
+
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'out', 'coverage', '.sim-data'] },
   js.configs.recommended,
@@ -32,6 +64,24 @@ export default tseslint.config(
     // Tests compare methods by identity (expect(window.print).toBe(...)) without calling them.
     files: ['**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/unbound-method': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: boundaries(noSimulator, noTestFakes),
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: boundaries(noSimulator),
+  },
+  {
+    files: ['src/toolkit/**/*.{ts,tsx}'],
+    ignores: ['src/toolkit/**/*.test.{ts,tsx}'],
+    rules: boundaries(noSimulator, noTestFakes, toolkitKnowsNoApp),
+  },
+  {
+    files: ['src/toolkit/**/*.test.{ts,tsx}'],
+    rules: boundaries(noSimulator, toolkitKnowsNoApp),
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

@@ -31,7 +31,7 @@ function vitest(label, args, reportFile) {
 }
 
 const checks = [
-  run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
+  run('typecheck', 'npm', ['run', '--silent', 'typecheck']),
   run('lint', 'npx', ['eslint', '.']),
   run('format', 'npx', ['prettier', '--check', '.']),
 ];

@@ -30,12 +30,3 @@ export const splashFadeMs = 250;
 
 /** The channel on which the Android host sends back requests. */
 export const backChannel = 'in.korvanta.app/back';
-
-/** An ARGB colour as a CSS colour text. */
-export function cssColor(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${a})`;
-}

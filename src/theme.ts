@@ -9,6 +9,7 @@ import { MD3LightTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
 import { colors } from '@/config';
+import { withOpacity } from '@/toolkit';
 
 /** Opacities of the surface tint over the surface for elevation levels 1 to 5. */
 const elevationTintOpacity = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
@@ -17,11 +18,6 @@ const elevationTintOpacity = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
 const surfaceDisabledOpacity = 0.12;
 const onSurfaceDisabledOpacity = 0.38;
 const backdropOpacity = 0.4;
-
-/** The colour's red, green and blue at the opacity, kept exact rather than rounded to 8 bits. */
-function withOpacity(argb: number, opacity: number): string {
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${opacity})`;
-}
 
 /**
  * The tint laid over the surface, flattened to an opaque colour: a translucent surface colour

@@ -1,4 +1,5 @@
-import { colors, cssColor } from '@/config';
+import { colors } from '@/config';
+import { cssColor } from '@/toolkit/colour';
 
 import { markup, raw } from './html';
 import type { Html, HtmlValue } from './html';

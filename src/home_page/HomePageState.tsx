@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { backChannel, colors, cssColor, startUrl } from '@/config';
+import { backChannel, colors, startUrl } from '@/config';
 import { FileService } from '@/file_service';
 import { platform } from '@/platform';
 import type {
@@ -19,7 +19,7 @@ import type {
   Timer,
   WebViewController,
 } from '@/platform';
-import { MethodChannel, PopScope, SafeArea, Scaffold, State } from '@/toolkit';
+import { MethodChannel, PopScope, SafeArea, Scaffold, State, cssColor } from '@/toolkit';
 import type { MessengerKey, NavigatorKey } from '@/toolkit';
 
 import { messengerKey, navigatorKey } from './keys';

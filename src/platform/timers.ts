@@ -8,15 +8,3 @@ export interface Timer {
 export interface Timers {
   oneShot(durationMs: number, onExpiry: () => void): Timer;
 }
-
-/** Timers on the JavaScript event loop, which is the user-interface thread of every host. */
-export const eventLoopTimers: Timers = {
-  oneShot(durationMs, onExpiry) {
-    const handle = setTimeout(onExpiry, durationMs);
-    return {
-      cancel() {
-        clearTimeout(handle);
-      },
-    };
-  },
-};

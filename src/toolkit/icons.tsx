@@ -7,14 +7,8 @@ import { StyleSheet, View } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
-import { cssColor } from '@/config';
-
-/** A colour as 32-bit ARGB or as a CSS colour text (the form paper's theme uses). */
-export type ColorSpec = number | string;
-
-export function colorText(color: ColorSpec): string {
-  return typeof color === 'number' ? cssColor(color) : color;
-}
+import { colorText } from './colour';
+import type { ColorSpec } from './colour';
 
 export interface MdiIconProps {
   /** An SVG path on the 24 × 24 grid, as exported by @mdi/js. */
@@ -38,7 +32,8 @@ export function MdiIcon({
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      style={direction === 'rtl' ? styles.mirrored : undefined}
+      // A list of styles: react-native-svg's web element takes its style only in that form.
+      style={direction === 'rtl' ? [styles.mirrored] : undefined}
       testID={testID}
     >
       <Path d={path} fill={colorText(color)} />

@@ -22,8 +22,10 @@ export {
 export type { Envelope, MethodCall, MethodCallHandler, StandardValue } from './channel';
 export { ConfirmDialog, RouteDialog, showConfirmDialog } from './dialogs';
 export type { ConfirmDialogProps, ConfirmDialogTexts, RouteDialogProps } from './dialogs';
-export { MdiIcon, colorText, paperSettings } from './icons';
-export type { ColorSpec, MdiIconProps } from './icons';
+export { colorText, cssColor, withOpacity } from './colour';
+export type { ColorSpec } from './colour';
+export { MdiIcon, paperSettings } from './icons';
+export type { MdiIconProps } from './icons';
 export { MessengerKey, NavigatorKey } from './keys';
 export type {
   BuildContext,

@@ -3,9 +3,10 @@ import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cssColor } from '@/config';
 import { platform } from '@/platform';
 import type { EdgeInsets, WindowMetrics, WindowMetricsSource } from '@/platform';
+
+import { cssColor } from './colour';
 
 function sameInsets(a: EdgeInsets, b: EdgeInsets): boolean {
   return a.top === b.top && a.right === b.right && a.bottom === b.bottom && a.left === b.left;

@@ -7,8 +7,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { cssColor } from '@/config';
-
+import { cssColor } from './colour';
 import type { Messenger, MessengerKey, SnackBarOptions } from './keys';
 import { useWindowMetrics } from './layout';
 

@@ -1,14 +1,14 @@
 /**
  * Runs the app in a browser page, in the element with id "root", filling it. Sibling of
- * runApp.ts, which registers the app for a native host.
+ * runApp.ts, which registers the app for a native host; both follow runApp.shared.ts.
  */
 import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 
-/** The name under which the app is registered with the host. */
-export const appKey = 'main';
+import { appKey } from './runApp.shared';
+import type { RunApp } from './runApp.shared';
 
-export function runApp(element: ReactElement): void {
+export const runApp: RunApp = (element) => {
   const rootTag = document.getElementById('root');
   if (rootTag === null) throw new Error('runApp(): the page has no element with id "root".');
   // The app's root view grows to fill its container, which therefore lays out as a column.
@@ -22,4 +22,4 @@ export function runApp(element: ReactElement): void {
   }
   AppRegistry.registerComponent(appKey, () => App);
   AppRegistry.runApplication(appKey, { rootTag });
-}
+};

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { colorText } from './icons';
-import type { ColorSpec } from './icons';
+import { colorText } from './colour';
+import type { ColorSpec } from './colour';
 import { useWindowMetrics } from './layout';
 
 export interface SheetColumnProps {

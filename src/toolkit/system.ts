@@ -2,7 +2,8 @@
 import { platform } from '@/platform';
 import type { StatusBarStyle } from '@/platform';
 
-export { appKey, runApp } from './runApp';
+export { runApp } from './runApp';
+export { appKey } from './runApp.shared';
 
 let initialized = false;
 

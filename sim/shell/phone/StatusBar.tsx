@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 
-import { cssColor } from '@/config';
+import { cssColor } from '@/toolkit/colour';
 import type { StatusBarStyle } from '@/platform';
 import { statusBarHeight } from '@sim/device/bridge/phone';
 

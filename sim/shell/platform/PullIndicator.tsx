@@ -1,7 +1,7 @@
 /** The pull-to-refresh circle: follows the finger with a growing arc, then spins while refreshing. */
 import type { ReactElement } from 'react';
 
-import { cssColor } from '@/config';
+import { cssColor } from '@/toolkit/colour';
 
 import type { PullGeometry } from './pullToRefresh';
 

@@ -4,7 +4,6 @@
  * simulator answers for itself.
  */
 import type { Platform } from '@/platform';
-import { eventLoopTimers } from '@/platform/timers';
 
 import type { ShellBridge } from '../bridge';
 import type { PhoneStore } from '../phoneStore';
@@ -17,6 +16,7 @@ import { shellPrintService } from './print';
 import { ShellPullToRefreshController } from './pullToRefresh';
 import { shellStorage } from './storage';
 import { deniedPermissions, noFileOpener, noOtherApps, noShareSheet, steadyWifi } from './stubs';
+import { eventLoopTimers } from './timers';
 import { makeShellWebView } from './webView';
 
 export interface ShellPlatform extends Platform {
