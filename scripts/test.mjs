@@ -15,7 +15,7 @@ import { setUpOrExit } from './setup/setup.mjs';
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(repo);
 // Sets CHROMIUM_PATH, so that every test starts the Chromium found here.
-await setUpOrExit(repo);
+await setUpOrExit({ repo });
 
 const outDir = 'out/test-results';
 rmSync(outDir, { recursive: true, force: true });

@@ -12,7 +12,7 @@ import { setUpOrExit } from '../scripts/setup/setup.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Sets CHROMIUM_PATH, so that the device starts the Chromium found here.
-await setUpOrExit(repo);
+await setUpOrExit({ repo });
 
 const child = spawn(
   process.execPath,

@@ -20,4 +20,4 @@ export interface SetupOptions {
 
 export declare const runCommand: CommandRunner;
 export declare function setUp(options: SetupOptions): Promise<string>;
-export declare function setUpOrExit(repo: string): Promise<string>;
+export declare function setUpOrExit(options: SetupOptions): Promise<string>;

@@ -87,12 +87,12 @@ export async function setUp({
  * `setUp` for the npm scripts: on success every process started afterwards finds the same
  * Chromium through CHROMIUM_PATH; on failure one line on stderr and exit code 1.
  *
- * @param {string} repo
+ * @param {import('./setup.d.mts').SetupOptions} options
  * @returns {Promise<string>}
  */
-export async function setUpOrExit(repo) {
+export async function setUpOrExit(options) {
   try {
-    const chromium = await setUp({ repo });
+    const chromium = await setUp(options);
     process.env.CHROMIUM_PATH = chromium;
     return chromium;
   } catch (error) {

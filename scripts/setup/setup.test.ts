@@ -6,7 +6,7 @@ import { delimiter, join } from 'node:path';
 import { findChromium } from './chromium.mjs';
 import { dependenciesOutOfDate } from './dependencies.mjs';
 import type { CommandRunner } from './setup.mjs';
-import { SetupError, setUp } from './setup.mjs';
+import { SetupError, setUp, setUpOrExit } from './setup.mjs';
 
 type LockPackages = Record<string, Record<string, unknown>>;
 
@@ -237,5 +237,32 @@ describe('Chromium', () => {
       new SetupError('Chromium is missing; install it with: sudo apt-get install chromium'),
     );
     expect(fake.commands).toEqual([]);
+  });
+});
+
+describe('the npm scripts’ set-up', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('stops with one line on stderr and exit code 1', async () => {
+    install(lock);
+    const exit = vi.spyOn(process, 'exit').mockImplementation(() => undefined as never);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await setUpOrExit(options({ isRoot: false }).setUpOptions);
+    expect(errors.mock.calls).toEqual([
+      ['Chromium is missing; install it with: sudo apt-get install chromium'],
+    ]);
+    expect(exit).toHaveBeenCalledWith(1);
+  });
+
+  it('hands the Chromium it found to every process started later', async () => {
+    install(lock);
+    const chromium = putProgram(bin, 'chromium-browser');
+    vi.stubEnv('CHROMIUM_PATH', undefined);
+    try {
+      await setUpOrExit(options().setUpOptions);
+      expect(process.env.CHROMIUM_PATH).toBe(chromium);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });
