@@ -35,9 +35,9 @@ export default defineConfig({
     mainFields: ['module', 'main'],
   },
   optimizeDeps: {
-    esbuildOptions: { resolveExtensions: extensions },
-    // react-native-svg imports native-only names that react-native-web does not export.
-    rolldownOptions: { shimMissingExports: true },
+    // Pre-bundled packages resolve as the app does, web files first; react-native-svg imports
+    // native-only names that react-native-web does not export.
+    rolldownOptions: { resolve: { extensions }, shimMissingExports: true },
   },
   build: {
     rolldownOptions: { shimMissingExports: true },

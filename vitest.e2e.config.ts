@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
-import base from './vite.config';
+import base from './vite.config.ts';
 
 /**
  * End-to-end tests: the real app in the simulated phone, driven through a second, headless

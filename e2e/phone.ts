@@ -12,7 +12,7 @@ import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
-import { chromiumPath, shellBrowserArgs } from '@sim/device/chromium';
+import { findChromium, shellBrowserArgs } from '@sim/device/chromium';
 import { startDevice } from '@sim/device/device';
 import type { BridgeEvent, Device } from '@sim/device/device';
 
@@ -68,7 +68,7 @@ export async function startPhone(options: PhoneOptions = {}): Promise<Phone> {
     });
     const started = await device;
     browser = chromium.launch({
-      executablePath: chromiumPath,
+      executablePath: findChromium(),
       headless: true,
       // The caller's own clean-up closes it, also on Ctrl-C.
       handleSIGINT: false,

@@ -13,6 +13,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { chromiumOrExit } from './setup/chromium.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const output = resolve(root, 'assets/KORVANTA_Splash_1500x2688.png');
 const width = 1500;
@@ -86,7 +88,7 @@ const page = `<!doctype html>
 </html>`;
 
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  executablePath: chromiumOrExit(),
   args: [
     '--no-first-run',
     '--disable-background-networking',

@@ -1,33 +1,44 @@
 #!/usr/bin/env node
 /**
- * The whole check, as CI runs it: type-check, lint, unit tests, end-to-end tests in the simulator.
- * Ends with one plain line "N passed, N failed" over every test that ran.
+ * The whole check, as CI runs it: installs what is missing (the npm dependencies, Chromium), then
+ * type-check, lint, unit tests, end-to-end tests in the simulator. Ends with one plain line
+ * "N passed, N failed" (and ", N skipped" when some were) over every test that ran.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { addCounts, closingLine, countRun } from './closingLine/closingLine.mjs';
+import { setUpOrExit } from './setup/setup.mjs';
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+process.chdir(repo);
+// Sets CHROMIUM_PATH, so that every test starts the Chromium found here.
+await setUpOrExit({ repo });
 
 const outDir = 'out/test-results';
 rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
 
+/** Runs a step with the terminal's output; resolves its exit code (null when it was killed). */
 function run(label, command, args) {
   console.log(`\n== ${label}: ${command} ${args.join(' ')}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
-  return result.status === 0;
+  return spawnSync(command, args, { stdio: 'inherit', env: process.env }).status;
+}
+
+function readReport(file) {
+  try {
+    return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
+  } catch {
+    return null;
+  }
 }
 
 function vitest(label, args, reportFile) {
-  const ok = run(label, 'npx', [
-    'vitest',
-    'run',
-    ...args,
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${reportFile}`,
-  ]);
-  if (!existsSync(reportFile)) return { ok, passed: 0, failed: ok ? 0 : 1 };
-  const report = JSON.parse(readFileSync(reportFile, 'utf8'));
-  return { ok, passed: report.numPassedTests, failed: report.numFailedTests };
+  const reporters = ['--reporter=default', '--reporter=json', `--outputFile.json=${reportFile}`];
+  const exitCode = run(label, 'npx', ['vitest', 'run', ...args, ...reporters]);
+  return countRun(readReport(reportFile), exitCode);
 }
 
 const checks = [
@@ -40,9 +51,8 @@ if (existsSync('vitest.e2e.config.ts')) {
   suites.push(vitest('end-to-end tests', ['-c', 'vitest.e2e.config.ts'], `${outDir}/e2e.json`));
 }
 
-const passed = suites.reduce((sum, suite) => sum + suite.passed, 0);
-const failed = suites.reduce((sum, suite) => sum + suite.failed, 0);
-const allOk = checks.every(Boolean) && suites.every((suite) => suite.ok);
-if (!checks.every(Boolean)) console.log('\nType-check, lint or format check failed (see above).');
-console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(allOk ? 0 : 1);
+const totals = addCounts(suites);
+const checksOk = checks.every((code) => code === 0);
+if (!checksOk) console.log('\nType-check, lint or format check failed (see above).');
+console.log(`\n${closingLine(totals)}`);
+process.exit(checksOk && totals.failed === 0 ? 0 : 1);

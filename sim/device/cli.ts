@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 
 import { startDevice } from './device';
-import { chromiumPath, shellBrowserArgs } from './chromium';
+import { findChromium, shellBrowserArgs } from './chromium';
 
 const portArg = process.argv.find((a) => a.startsWith('--port='));
 const port = portArg === undefined ? 0 : Number(portArg.slice('--port='.length));
@@ -19,7 +19,7 @@ console.log(`The phone is at ${device.shellUrl}`);
 let browser: Browser | null = null;
 if (display) {
   browser = await chromium.launch({
-    executablePath: chromiumPath,
+    executablePath: findChromium(),
     headless: false,
     handleSIGINT: false,
     handleSIGTERM: false,

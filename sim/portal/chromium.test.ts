@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 
+import { findChromium } from '@sim/device/chromium';
+
 import { makePortalCertificate } from './certificate';
 import { chromiumHostArgs } from './hostMapping';
 import { portalCertificateHosts, startPortal } from './server';
@@ -20,7 +22,7 @@ const quietChromium = [
 
 function launch(hostArgs: string[]): Promise<Browser> {
   return chromium.launch({
-    executablePath: '/usr/bin/chromium',
+    executablePath: findChromium(),
     headless: true,
     args: [...hostArgs, ...quietChromium],
   });

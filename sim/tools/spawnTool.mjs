@@ -6,20 +6,19 @@
  * the tool hangs anyway: SIGTERM, then SIGKILL.
  */
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { chromiumOrExit } from '../../scripts/setup/chromium.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export function spawnTool(file, { limitMs }) {
-  if (!existsSync(process.env.CHROMIUM_PATH ?? '/usr/bin/chromium')) {
-    console.error('Chromium is missing; install it with: sudo apt-get install chromium');
-    process.exit(1);
-  }
+  const chromium = chromiumOrExit();
   const child = spawn(process.execPath, ['--import', 'tsx', join(repo, 'sim', 'tools', file)], {
     cwd: repo,
     stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium },
   });
   const graceMs = 30_000;
   const term = setTimeout(() => {

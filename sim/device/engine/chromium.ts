@@ -1,27 +1,23 @@
 /** The Chromium that plays the phone's web view: where it is, how it starts, how it names itself. */
 import { execFile } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { promisify } from 'node:util';
+
+// The same rule as the set-up's, which runs before node_modules exists and so is plain Node.
+import {
+  findChromium as lookUpChromium,
+  missingChromium,
+} from '../../../scripts/setup/chromium.mjs';
 
 const run = promisify(execFile);
 
-const executableNames = ['chromium', 'chromium-browser'];
-
-/** The first Chromium on PATH; the engine never downloads a browser of its own. */
-export function findChromium(path: string = process.env.PATH ?? ''): string {
-  for (const folder of path.split(delimiter).filter((entry) => entry !== '')) {
-    for (const name of executableNames) {
-      const candidate = join(folder, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error(`No Chromium on PATH (looked for ${executableNames.join(', ')}).`);
+/**
+ * `CHROMIUM_PATH` if set, else the first `chromium` or `chromium-browser` on PATH; the simulator
+ * never downloads a browser of its own.
+ */
+export function findChromium(env: Record<string, string | undefined> = process.env): string {
+  const found = lookUpChromium(env);
+  if (found === null) throw new Error(missingChromium);
+  return found;
 }
 
 /** The browser's version, such as "156.0.8078.149". */

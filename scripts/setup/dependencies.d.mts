@@ -1,0 +1,1 @@
+export declare function dependenciesOutOfDate(repo: string): string | null;
