@@ -184,7 +184,7 @@ describe('message codec on hostile input', () => {
   });
 
   it('throws its own format error for every truncation of a real message', () => {
-    const messages: [(message: Uint8Array) => unknown, Uint8Array][] = [
+    const messages: (readonly [(message: Uint8Array) => unknown, Uint8Array])[] = [
       ...samples.map((sample) => [decodeMessage, encodeMessage(sample)] as const),
       [decodeMethodCall, encodeMethodCall({ method: 'open', arguments: samples[0] })],
     ];
