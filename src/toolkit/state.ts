@@ -82,9 +82,12 @@ export function createStatefulComponent<P>(
   function StatefulComponent(props: P): ReactNode {
     const [, rerender] = useReducer(increment, 0);
     const stateRef = useRef<State<P> | null>(null);
-    // The props of the latest render, for the commit that creates the state object.
+    // The props of the latest commit, for the state object that a commit creates; kept in an
+    // effect, so that a discarded render cannot leave its props behind.
     const propsRef = useRef(props);
-    propsRef.current = props;
+    useLayoutEffect(() => {
+      propsRef.current = props;
+    });
 
     useLayoutEffect(() => {
       const created = createState();
