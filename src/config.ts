@@ -23,8 +23,7 @@ export const colors = {
   red800: 0xffc62828,
 } as const;
 
-/** The splash image shipped with the app, stored at 1500 × 2688 pixels. */
-export const splashAsset = 'assets/KORVANTA_Splash_1500x2688.png';
+/** The splash image (assets/, 1500 × 2688 pixels) is decoded at this width. */
 export const splashDecodeWidth = 1080;
 export const splashFadeMs = 250;
 

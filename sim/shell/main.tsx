@@ -73,20 +73,22 @@ async function boot(): Promise<void> {
   if (platform !== null) {
     installPlatform(platform);
     // The app's code comes with the shell's, as an installed app's code is on the phone already.
-    const useStandIn = new URLSearchParams(window.location.search).get('app') === 'dev';
-    if (useStandIn) (await import('./dev-app')).main();
-    else startApp();
+    startApp();
   }
 }
 
 /** The native host's back request: the method call "back" on the app's back channel. */
 async function hostBack(platform: ShellPlatform | null): Promise<void> {
   if (platform === null) return;
-  const reply = await platform.host.sendToChannel(
-    backChannel,
-    encodeMethodCall({ method: 'back', arguments: null }),
-  );
-  if (reply === null) console.info(`no handler on ${backChannel}`);
+  try {
+    const reply = await platform.host.sendToChannel(
+      backChannel,
+      encodeMethodCall({ method: 'back', arguments: null }),
+    );
+    if (reply === null) console.info(`no handler on ${backChannel}`);
+  } catch (error) {
+    console.warn(`the handler on ${backChannel} failed`, error);
+  }
 }
 
-void boot();
+boot().catch((error: unknown) => console.error('The shell could not start the app', error));

@@ -73,7 +73,7 @@ export class _HomePageState extends State {
       onRefresh: () => this._onRefresh(),
     });
     new MethodChannel(backChannel).setMethodCallHandler((call) => {
-      if (call.method === 'back') void this._onBack();
+      if (call.method === 'back') ignoreFailure(this._onBack());
       return null;
     });
     connectivity.checkConnectivity().then(
@@ -85,6 +85,7 @@ export class _HomePageState extends State {
   }
 
   override dispose(): void {
+    new MethodChannel(backChannel).setMethodCallHandler(null);
     this._unobserveMetrics?.();
     this._unobserveMetrics = null;
     this._connSub?.cancel();
@@ -96,7 +97,7 @@ export class _HomePageState extends State {
       <PopScope
         canPop={false}
         onPopInvoked={(didPop) => {
-          if (!didPop) void this._onBack();
+          if (!didPop) ignoreFailure(this._onBack());
         }}
       >
         <Scaffold backgroundColor={colors.darkNavy}>
@@ -126,7 +127,7 @@ export class _HomePageState extends State {
     const keyboardUp = platform().metrics.current().viewInsets.bottom > 0;
     if (keyboardUp === this._keyboardUp) return;
     this._keyboardUp = keyboardUp;
-    void this._ptr.setEnabled(!keyboardUp);
+    ignoreFailure(this._ptr.setEnabled(!keyboardUp));
   }
 
   _snack(text: string): void {
@@ -153,9 +154,7 @@ export class _HomePageState extends State {
         onLoadStop={() => this._onLoadStop()}
         onReceivedError={() => undefined}
         onReceivedHttpError={() => undefined}
-        onRenderProcessGone={(controller) => {
-          void controller.reload();
-        }}
+        onRenderProcessGone={(controller) => ignoreFailure(controller.reload())}
         shouldOverrideUrlLoading={() => this._shouldOverride()}
         onDownloadStartRequest={() => undefined}
         onPermissionRequest={() => this._onPermissionRequest()}
@@ -178,13 +177,24 @@ export class _HomePageState extends State {
     });
   }
 
-  /** Pull-to-refresh: reloads while online; offline the indicator goes at once. */
+  /**
+   * Pull-to-refresh: reloads while online, and the load that follows ends the indicator; offline,
+   * or when the reload cannot be handed over, no load follows, so the indicator goes at once.
+   */
   async _onRefresh(): Promise<void> {
-    if (this._online) {
-      await this._controller?.reload();
-    } else {
-      void this._ptr.endRefreshing();
+    if (!this._online) {
+      this._endRefreshing();
+      return;
     }
+    try {
+      await this._controller?.reload();
+    } catch {
+      this._endRefreshing();
+    }
+  }
+
+  _endRefreshing(): void {
+    ignoreFailure(this._ptr.endRefreshing());
   }
 
   // --- load supervision ----------------------------------------------------------------------
@@ -201,11 +211,11 @@ export class _HomePageState extends State {
     this.setState(() => {
       this._progress = progress;
     });
-    if (progress === 100) void this._ptr.endRefreshing();
+    if (progress === 100) this._endRefreshing();
   }
 
   _onLoadStop(): void {
-    void this._ptr.endRefreshing();
+    this._endRefreshing();
     if (!this.mounted) return;
     this.setState(() => {
       this._progress = 100;
@@ -238,6 +248,15 @@ export class _HomePageState extends State {
   }
 
   _onDownloaded(_file: string, _isPdf: boolean): void {}
+}
+
+/**
+ * Starts work whose failure leaves nothing for the screen to do: a gesture that cannot be switched,
+ * an indicator that cannot be ended, a reload after a lost renderer that the platform refused, the
+ * back handling (which shows its own outcome). A failure must not become an unhandled rejection.
+ */
+function ignoreFailure(call: Promise<unknown>): void {
+  call.catch(() => undefined);
 }
 
 const styles = StyleSheet.create({

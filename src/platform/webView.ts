@@ -206,12 +206,13 @@ export interface GeolocationPermissionShowPromptResponse {
 export type JsonValue =
   null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
 
-/** Outcome of an asynchronous script call. */
-export interface CallAsyncJavaScriptResult {
-  /** The value the promise resolved with; undefined when it rejected or the script threw. */
-  readonly value?: JsonValue;
-  readonly error?: string;
-}
+/**
+ * Outcome of an asynchronous script call: the value its promise resolved with (null for none), or
+ * the message of what it threw or rejected with; never both. `'error' in result` tells them apart.
+ */
+export type CallAsyncJavaScriptResult =
+  | { readonly value: JsonValue; readonly error?: never }
+  | { readonly error: string; readonly value?: never };
 
 /**
  * The name under which user scripts reach the web view's JavaScript bridge. A host binds it in the

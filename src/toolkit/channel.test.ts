@@ -15,6 +15,13 @@ import { installStubPlatform } from './platformStub';
 
 const bytes = (...values: number[]): Uint8Array => Uint8Array.from(values);
 
+/** Lists of one element, each in the one before, around a null: [[[…[null]…]]]. */
+function nestedLists(depth: number): Uint8Array {
+  const message = new Uint8Array(2 * depth + 1);
+  for (let level = 0; level < depth; level++) message.set([12, 1], 2 * level);
+  return message;
+}
+
 describe('message codec', () => {
   it.each<[string, unknown]>([
     ['null', null],
@@ -92,6 +99,13 @@ describe('message codec', () => {
     ['a string longer than the message', bytes(7, 5, 0x61)],
     ['an unknown type', bytes(99)],
     ['bytes after the value', bytes(0, 0)],
+    // Typed lists whose claimed length is far beyond the bytes that follow: 8 GB and 32 GB.
+    ['an int32 list of 2³¹ - 1 elements in 8 bytes', bytes(9, 0xff, 0xff, 0xff, 0xff, 0x7f, 0, 0)],
+    [
+      'a float64 list of 2³² - 1 elements in 8 bytes',
+      bytes(11, 0xff, 0xff, 0xff, 0xff, 0xff, 0, 0),
+    ],
+    ['a list nested 100 000 deep', nestedLists(100_000)],
   ])('rejects %s', (_name, message) => {
     expect(() => decodeMessage(message)).toThrow(MessageFormatError);
   });

@@ -3,22 +3,7 @@ export { MaterialApp } from './app';
 export type { MaterialAppProps, ThemeAnimation } from './app';
 export { PopScope } from './back';
 export type { PopScopeProps } from './back';
-export {
-  MessageFormatError,
-  MethodChannel,
-  PlatformException,
-  ReadBuffer,
-  WriteBuffer,
-  decodeEnvelope,
-  decodeMessage,
-  decodeMethodCall,
-  encodeErrorEnvelope,
-  encodeMessage,
-  encodeMethodCall,
-  encodeSuccessEnvelope,
-  readValue,
-  writeValue,
-} from './channel';
+export { MethodChannel, PlatformException, decodeEnvelope, encodeMethodCall } from './channel';
 export type { Envelope, MethodCall, MethodCallHandler, StandardValue } from './channel';
 export { ConfirmDialog, RouteDialog, showConfirmDialog } from './dialogs';
 export type { ConfirmDialogProps, ConfirmDialogTexts, RouteDialogProps } from './dialogs';

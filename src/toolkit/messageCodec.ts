@@ -136,6 +136,11 @@ export class ReadBuffer {
     return this._position < this._bytes.length;
   }
 
+  /** How many bytes are left to read. */
+  get remaining(): number {
+    return this._bytes.length - this._position;
+  }
+
   getUint8(): number {
     const at = this._take(1);
     return this._view.getUint8(at);
@@ -305,9 +310,17 @@ function readTypedList<L>(
 ): L {
   const length = readSize(buffer);
   buffer.alignTo(elementSize);
+  // The claimed length comes from the sender: a few bytes can claim gigabytes, so the elements
+  // must be there before anything is allocated for them.
+  if (length * elementSize > buffer.remaining) throw new MessageFormatError('Message corrupted');
   const list = create(length);
   for (let i = 0; i < length; i++) fill(list, i);
   return list;
+}
+
+function nestedDepth(depth: number): number {
+  if (depth >= maxNesting) throw new MessageFormatError('Message nested too deeply');
+  return depth + 1;
 }
 
 function readLargeInt(buffer: ReadBuffer): bigint {
@@ -319,8 +332,17 @@ function readLargeInt(buffer: ReadBuffer): bigint {
   return negative ? -magnitude : magnitude;
 }
 
-/** Reads one value. A message that ends too early or has an unknown type byte throws. */
-export function readValue(buffer: ReadBuffer): StandardValue {
+/**
+ * How deep lists and maps may nest. Two bytes per level are enough to claim any depth, and
+ * reading is recursive: without a bound a small hostile message exhausts the call stack.
+ */
+const maxNesting = 512;
+
+/**
+ * Reads one value. A message that ends too early, claims more than it holds, nests too deeply or
+ * has an unknown type byte throws a MessageFormatError.
+ */
+export function readValue(buffer: ReadBuffer, depth = 0): StandardValue {
   const type = buffer.getUint8();
   switch (type) {
     case Type.Null:
@@ -375,16 +397,18 @@ export function readValue(buffer: ReadBuffer): StandardValue {
       );
     case Type.List: {
       const length = readSize(buffer);
+      const inner = nestedDepth(depth);
       const list: StandardValue[] = [];
-      for (let i = 0; i < length; i++) list.push(readValue(buffer));
+      for (let i = 0; i < length; i++) list.push(readValue(buffer, inner));
       return list;
     }
     case Type.Map: {
       const size = readSize(buffer);
+      const inner = nestedDepth(depth);
       const map = new Map<StandardValue, StandardValue>();
       for (let i = 0; i < size; i++) {
-        const key = readValue(buffer);
-        map.set(key, readValue(buffer));
+        const key = readValue(buffer, inner);
+        map.set(key, readValue(buffer, inner));
       }
       return map;
     }

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import { Text } from 'react-native';
 
 import type { Messenger } from './keys';
 import { snackBarDisplayMs } from './messenger';
@@ -62,6 +63,18 @@ describe('snack messages', () => {
     act(() => messenger.showSnackBar({ text: 'Saved' }));
     act(() => messenger.hideCurrentSnackBar());
     expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('shown before a rebuild of the app frame, stays and can be hidden through the key after it', () => {
+    const app = renderApp(<Text>home</Text>);
+    act(() => messengerOf(app).showSnackBar({ text: 'Gespeichert in Zürich' }));
+
+    app.rerender(<Text>home, rebuilt</Text>);
+    expect(screen.getByText('home, rebuilt')).toBeTruthy();
+    expect(screen.getByText('Gespeichert in Zürich')).toBeTruthy();
+
+    act(() => messengerOf(app).hideCurrentSnackBar());
+    expect(screen.queryByText('Gespeichert in Zürich')).toBeNull();
   });
 
   it('shows the requested background colour', () => {

@@ -3,8 +3,11 @@
  * changes them synchronously and schedules one re-render, and the object lives exactly as long as
  * its component is mounted.
  *
- * The app never renders under React's StrictMode: StrictMode renders twice and runs effects twice,
- * which would create a second state object and dispose the first one while it is still on screen.
+ * The object is created, and `initState` run, when React commits the component, not while it
+ * renders: React may render a component and throw the render away (strict mode renders twice,
+ * a suspended sibling discards the whole attempt), and whatever `initState` took — listeners,
+ * subscriptions, channel handlers — would then never be given back. Strict mode's rehearsal of a
+ * removal disposes the first object and creates a fresh one, as a real removal and return would.
  */
 import { useLayoutEffect, useReducer, useRef } from 'react';
 import type { ComponentType, ReactNode } from 'react';
@@ -67,7 +70,11 @@ function increment(n: number): number {
   return n + 1;
 }
 
-/** A component that creates one state object for its lifetime and renders its `build`. */
+/**
+ * A component that creates one state object for its lifetime and renders its `build`. Its first
+ * render draws nothing; the commit creates the object, runs `initState` and renders again at once,
+ * before anything is painted, so the first build still follows `initState`.
+ */
 export function createStatefulComponent<P>(
   displayName: string,
   createState: () => State<P>,
@@ -75,33 +82,39 @@ export function createStatefulComponent<P>(
   function StatefulComponent(props: P): ReactNode {
     const [, rerender] = useReducer(increment, 0);
     const stateRef = useRef<State<P> | null>(null);
-    let state = stateRef.current;
-    if (state === null) {
-      state = createState();
-      stateRef.current = state;
-      state.widget = props;
-      const life = state[lifecycle];
+    // The props of the latest commit, for the state object that a commit creates; kept in an
+    // effect, so that a discarded render cannot leave its props behind.
+    const propsRef = useRef(props);
+    useLayoutEffect(() => {
+      propsRef.current = props;
+    });
+
+    useLayoutEffect(() => {
+      const created = createState();
+      created.widget = propsRef.current;
+      const life = created[lifecycle];
       life.mounted = true;
-      state.initState();
+      created.initState();
       // From here on a change re-renders; the dispatch function is the same for the lifetime.
       life.rerender = rerender;
-    } else if (state.widget !== props) {
+      stateRef.current = created;
+      rerender();
+      return () => {
+        stateRef.current = null;
+        life.rerender = null;
+        life.mounted = false;
+        created.dispose();
+      };
+    }, []);
+
+    const state = stateRef.current;
+    if (state === null) return null;
+    if (state.widget !== props) {
       // A re-render of our own keeps the props object; a new one means the parent re-rendered.
       const oldWidget = state.widget;
       state.widget = props;
       state.didUpdateWidget(oldWidget);
     }
-
-    useLayoutEffect(() => {
-      const current = stateRef.current;
-      if (current === null) return undefined;
-      const life = current[lifecycle];
-      return () => {
-        life.rerender = null;
-        life.mounted = false;
-        current.dispose();
-      };
-    }, []);
 
     const life = state[lifecycle];
     life.building = true;

@@ -100,6 +100,31 @@ describe('WebViewSession', () => {
     expect(sent).toEqual(['webView.create', 'webView.call']);
   });
 
+  it('sends no size and leaves no unhandled rejection when the page could not be created', async () => {
+    const { shell, device, sent } = bridges();
+    device.handle('webView.create', () => {
+      throw new Error('no engine');
+    });
+    const unhandled: unknown[] = [];
+    const listener = (reason: unknown): void => void unhandled.push(reason);
+    process.on('unhandledRejection', listener);
+    try {
+      const session = new WebViewSession(
+        shell,
+        () => props(),
+        () => {},
+      );
+      session.layout({ width: 412, height: 848 });
+      session.layout({ width: 848, height: 412 });
+      await flush();
+      await flush();
+      expect(sent).toEqual(['webView.create']);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', listener);
+    }
+  });
+
   it("hands its own page's events to the latest props, and ignores another page's", async () => {
     const { shell, device } = bridges();
     let viewKey = '';

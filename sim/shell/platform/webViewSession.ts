@@ -59,7 +59,11 @@ export class WebViewSession {
         })
         .then(() => this.resolveCreated(), this.rejectCreated);
     } else {
-      void this.created.then(() => this.bridge.notify('webView.viewport', { size }));
+      // A failed creation leaves no page to resize; the controller's calls report it.
+      this.created.then(
+        () => this.bridge.notify('webView.viewport', { size }),
+        () => undefined,
+      );
     }
   }
 
