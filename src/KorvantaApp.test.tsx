@@ -4,15 +4,15 @@ import { colors } from '@/config';
 import { messengerKey, navigatorKey } from '@/home_page';
 import { showConfirmDialog } from '@/toolkit';
 
-import { intoApp, settle } from '../test/fakes';
-import { renderApp } from '../test/render';
+import { intoApp, settle } from '@test/fakes';
+import { renderApp } from '@test/render';
 
 import { KorvantaApp } from './KorvantaApp';
 import { main } from './main';
 
 describe('app start', () => {
   it('styles the status bar dark navy with light icons, then runs the app in the root element', async () => {
-    const { installFakePlatform } = await import('../test/fakes');
+    const { installFakePlatform } = await import('@test/fakes');
     const fake = installFakePlatform();
     const root = document.createElement('div');
     root.id = 'root';

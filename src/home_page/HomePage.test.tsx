@@ -3,8 +3,8 @@ import { screen } from '@testing-library/react';
 import { colors, startUrl } from '@/config';
 import { encodeMethodCall, decodeEnvelope } from '@/toolkit';
 
-import { intoApp, settle } from '../../test/fakes';
-import { putScreen, renderApp, visibleLayers } from '../../test/render';
+import { intoApp, settle } from '@test/fakes';
+import { putScreen, renderApp, visibleLayers } from '@test/render';
 
 import { _HomePageState } from './HomePageState';
 import type { _Problem } from './problem';
@@ -27,7 +27,6 @@ describe('portal screen layers', () => {
 
   it('shows the splash until the first load stops, then the progress bar during later loads', () => {
     const { fake } = renderApp();
-    fake.webView.created();
 
     fake.webView.loadStart();
     fake.webView.progress(60);
@@ -47,7 +46,6 @@ describe('portal screen layers', () => {
 
   it('keeps the splash after a load that stops while a problem is shown', () => {
     const { fake, state } = renderApp();
-    fake.webView.created();
     putScreen(state, { _problem: 'server' });
 
     fake.webView.loadPage();
@@ -64,7 +62,6 @@ describe('portal screen layers', () => {
     const splash = screen.getByTestId('splash');
     expect(getComputedStyle(splash).pointerEvents).toBe('auto');
 
-    fake.webView.created();
     fake.webView.loadPage();
 
     expect(getComputedStyle(splash).pointerEvents).toBe('none');
@@ -72,7 +69,6 @@ describe('portal screen layers', () => {
 
   it('fills the 3-pixel progress bar to the fraction of the load', () => {
     const { fake } = renderApp();
-    fake.webView.created();
     fake.webView.loadPage();
     fake.webView.loadStart();
     fake.webView.progress(25);
@@ -140,7 +136,6 @@ describe('portal screen life cycle', () => {
 describe('portal web view', () => {
   it('is created once with the start URL, the settings and only the boot script', () => {
     const { fake, state } = renderApp();
-    fake.webView.created();
     for (let load = 0; load < 3; load += 1) fake.webView.loadPage();
 
     const { props } = fake.webView;
@@ -156,7 +151,6 @@ describe('portal web view', () => {
 
   it('sends the page print command to the print service, ignoring its arguments', async () => {
     const { fake } = renderApp();
-    fake.webView.created();
 
     const result = await fake.webView.controller.callJsHandler('nativePrint', 'ignored', 1);
     await fake.webView.controller.callJsHandler('nativePrint');
@@ -168,7 +162,6 @@ describe('portal web view', () => {
 
   it('says "Printing failed." when the print request cannot be started', async () => {
     const { fake } = renderApp();
-    fake.webView.created();
     fake.webView.controller.script.printCurrentPage.always(() => {
       throw new Error('no print service');
     });
@@ -181,7 +174,6 @@ describe('portal web view', () => {
 
   it('reloads the same web view with no panel or message when its renderer is gone', () => {
     const { fake, state } = renderApp();
-    fake.webView.created();
     fake.webView.loadPage();
     const messenger = state._messengerKey.currentState;
     expect(messenger).not.toBeNull();
@@ -198,7 +190,6 @@ describe('portal web view', () => {
 describe('pull-to-refresh', () => {
   it('reloads while online and leaves the indicator to the load that follows', async () => {
     const { fake } = renderApp();
-    fake.webView.created();
     fake.webView.loadPage();
     const ptr = fake.webView.pullToRefresh;
     const endsBefore = ptr.endRefreshingCount;
@@ -213,7 +204,6 @@ describe('pull-to-refresh', () => {
 
   it('only ends the indicator while offline', async () => {
     const { fake, state } = renderApp();
-    fake.webView.created();
     putScreen(state, { _online: false, _problem: 'offline' });
 
     await fake.webView.pullToRefresh.pull();
@@ -224,7 +214,6 @@ describe('pull-to-refresh', () => {
 
   it('is switched off while the keyboard is up, with no rebuild and no repeated calls', () => {
     const { fake } = renderApp();
-    fake.webView.created();
     const ptr = fake.webView.pullToRefresh;
     const renders = fake.webView.renderCount;
 

@@ -2,7 +2,7 @@
 // instant one under NODE_ENV "test"; this file runs the real one on fake timers.
 import { act, screen } from '@testing-library/react';
 
-import { putScreen, renderApp } from '../../test/render';
+import { putScreen, renderApp } from '@test/render';
 
 vi.hoisted(() => {
   process.env.NODE_ENV = 'development';

@@ -1,6 +1,7 @@
 /**
  * The web view port without an engine: the component renders a placeholder and keeps the props it
- * was last rendered with, and the test emits the engine's events through those props.
+ * was last rendered with, and the test emits the engine's events through those props. Like the
+ * shell's web view, it reports its creation to `onWebViewCreated` once it has mounted.
  */
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
@@ -94,10 +95,6 @@ export class FakeWebViewPort implements WebViewPort {
 
   // ---- the engine's events ----
 
-  created(): void {
-    intoApp(() => this.props.onWebViewCreated(this.controller));
-  }
-
   /** A main-frame load starts; the URL (by default the current one) becomes the current URL. */
   loadStart(url: string | null = this.controller.url): void {
     if (url !== null) {
@@ -162,6 +159,8 @@ export class FakeWebViewPort implements WebViewPort {
     };
     const onMount = (): (() => void) => {
       this._mountCount += 1;
+      // Mounting runs inside React's act already, so the report needs no act of its own.
+      this.props.onWebViewCreated(this.controller);
       return () => {
         this._unmountCount += 1;
       };
