@@ -3,7 +3,8 @@ import { screen } from '@testing-library/react';
 import { colors, startUrl } from '@/config';
 import { encodeMethodCall, decodeEnvelope } from '@/toolkit';
 
-import { intoApp, settle } from '@test/fakes';
+import { fail, intoApp, pending, settle } from '@test/fakes';
+import type { FakeWebViewController } from '@test/fakes';
 import { putScreen, renderApp, visibleLayers } from '@test/render';
 
 import { _HomePageState } from './HomePageState';
@@ -160,13 +161,51 @@ describe('portal web view', () => {
     expect(screen.queryByText('Printing failed.')).toBeNull();
   });
 
-  it('says "Printing failed." when the print request cannot be started', async () => {
+  it('prints each page through the controller of the web view that page is in', async () => {
     const { fake } = renderApp();
-    fake.webView.controller.script.printCurrentPage.always(() => {
-      throw new Error('no print service');
-    });
+    const first = fake.webView.controller;
+    const second = fake.webView.replaceView();
 
-    await fake.webView.controller.callJsHandler('nativePrint');
+    await first.callJsHandler('nativePrint');
+
+    expect(first.callsOf('printCurrentPage')).toHaveLength(1);
+    expect(second.callsOf('printCurrentPage')).toHaveLength(0);
+    await second.callJsHandler('nativePrint');
+    expect(second.callsOf('printCurrentPage')).toHaveLength(1);
+  });
+
+  it.each<[string, (controller: FakeWebViewController) => Promise<void>]>([
+    [
+      'cannot be started',
+      (controller) => {
+        controller.script.printCurrentPage.always(() => {
+          throw new Error('no print service');
+        });
+        return controller.callJsHandler('nativePrint').then(() => undefined);
+      },
+    ],
+    [
+      'is refused at once',
+      (controller) => {
+        controller.script.printCurrentPage.always(fail(new Error('Druckdienst nicht verfügbar')));
+        return controller.callJsHandler('nativePrint').then(() => undefined);
+      },
+    ],
+    [
+      'is refused after a while',
+      async (controller) => {
+        controller.script.printCurrentPage.always(pending());
+        const handled = controller.callJsHandler('nativePrint');
+        await settle();
+        expect(screen.queryByText('Printing failed.')).toBeNull();
+        controller.script.printCurrentPage.rejectNext(new Error('printer went away'));
+        await handled;
+      },
+    ],
+  ])('says "Printing failed." when the print request %s', async (_how, print) => {
+    const { fake } = renderApp();
+
+    await print(fake.webView.controller);
     await settle();
 
     expect(screen.getByText('Printing failed.')).toBeTruthy();
@@ -202,6 +241,24 @@ describe('pull-to-refresh', () => {
     expect(ptr.endRefreshingCount).toBeGreaterThan(endsBefore);
   });
 
+  it('finishes a refresh only once the web view has taken the reload', async () => {
+    const { fake } = renderApp();
+    fake.webView.loadPage();
+    fake.webView.controller.script.reload.always(pending());
+    let finished = false;
+
+    const refresh = fake.webView.pullToRefresh.pull().then(() => {
+      finished = true;
+    });
+    await settle();
+    expect(fake.webView.controller.callsOf('reload')).toHaveLength(1);
+    expect(finished).toBe(false);
+
+    fake.webView.controller.script.reload.resolveNext();
+    await refresh;
+    expect(finished).toBe(true);
+  });
+
   it('only ends the indicator while offline', async () => {
     const { fake, state } = renderApp();
     putScreen(state, { _online: false, _problem: 'offline' });
@@ -210,6 +267,16 @@ describe('pull-to-refresh', () => {
 
     expect(fake.webView.controller.callsOf('reload')).toHaveLength(0);
     expect(fake.webView.pullToRefresh.endRefreshingCount).toBe(1);
+  });
+
+  it.each([
+    [1, [false]],
+    [0.5, [false]],
+    [0, []],
+  ])('counts a keyboard inset of %d px as the keyboard being up: %o', (inset, expected) => {
+    const { fake } = renderApp();
+    fake.metrics.setKeyboard(inset);
+    expect(fake.webView.pullToRefresh.enabledCalls).toEqual(expected);
   });
 
   it('is switched off while the keyboard is up, with no rebuild and no repeated calls', () => {
@@ -240,6 +307,23 @@ describe('back interception and messages', () => {
     expect(onBack).toHaveBeenCalledTimes(2);
     expect(fake.host.closeAppCount).toBe(0);
     expect(screen.getByTestId('webview')).toBeTruthy();
+    onBack.mockRestore();
+  });
+
+  it.each([
+    ['back', 1],
+    ['somethingElse', 0],
+    ['Back', 0],
+  ])('starts the back handling for a "%s" call on the back channel %d times', async (method, n) => {
+    const onBack = vi.spyOn(_HomePageState.prototype, '_onBack');
+    const { fake } = renderApp();
+
+    await fake.host.sendMessage(
+      'in.korvanta.app/back',
+      encodeMethodCall({ method, arguments: null }),
+    );
+
+    expect(onBack).toHaveBeenCalledTimes(n);
     onBack.mockRestore();
   });
 
