@@ -122,3 +122,22 @@ export function insetsOf(element: Element): Insets {
   }
   return sum;
 }
+
+/** The colour that shows behind an element: the nearest background colour around it. */
+export function backgroundBehind(element: Element): string {
+  for (let around = element.parentElement; around !== null; around = around.parentElement) {
+    const colour = getComputedStyle(around).backgroundColor;
+    if (colour !== '' && colour !== 'transparent' && colour !== 'rgba(0, 0, 0, 0)') return colour;
+  }
+  return 'none';
+}
+
+/**
+ * Whether a later element paints over an earlier one in the same stack: a higher z-index wins,
+ * and on equal ones the element later in the document.
+ */
+export function paintsOver(upper: Element, lower: Element): boolean {
+  const z = (element: Element): number => Number(getComputedStyle(element).zIndex) || 0;
+  if (z(upper) !== z(lower)) return z(upper) > z(lower);
+  return (lower.compareDocumentPosition(upper) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+}

@@ -1,11 +1,18 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 
 import { colors, startUrl } from '@/config';
 import { encodeMethodCall, decodeEnvelope } from '@/toolkit';
 
-import { fail, intoApp, pending, settle } from '@test/fakes';
+import { fail, installWindowSize, intoApp, pending, settle } from '@test/fakes';
 import type { FakeWebViewController } from '@test/fakes';
-import { putScreen, renderApp, visibleLayers } from '@test/render';
+import {
+  backgroundBehind,
+  insetsOf,
+  paintsOver,
+  putScreen,
+  renderApp,
+  visibleLayers,
+} from '@test/render';
 
 import { _HomePageState } from './HomePageState';
 import type { _Problem } from './problem';
@@ -77,6 +84,86 @@ describe('portal screen layers', () => {
     const bar = screen.getByTestId('load-progress');
     expect(getComputedStyle(bar).height).toBe('3px');
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('25');
+  });
+});
+
+describe('what the portal screen looks like', () => {
+  let removeWindowSize: () => void = () => undefined;
+  beforeEach(() => {
+    removeWindowSize = installWindowSize({ width: 412, height: 915 });
+  });
+  afterEach(() => removeWindowSize());
+
+  /** The screen during a later load, with the bar drawn to its measured width. */
+  async function duringALoad(): Promise<ReturnType<typeof renderApp>> {
+    const app = renderApp();
+    app.fake.webView.loadPage();
+    app.fake.webView.loadStart();
+    app.fake.webView.progress(40);
+    await waitFor(() => screen.getByTestId('progress-bar-fill'));
+    return app;
+  }
+
+  it('draws the progress bar in gold on a transparent track', async () => {
+    await duringALoad();
+    const fill = screen.getByTestId('progress-bar-fill');
+    const track = screen.getByRole('progressbar').firstElementChild;
+
+    expect(getComputedStyle(fill).backgroundColor).toBe('rgb(212, 168, 31)');
+    expect(track).not.toBeNull();
+    expect(['transparent', 'rgba(0, 0, 0, 0)']).toContain(getComputedStyle(track!).backgroundColor);
+  });
+
+  it('draws the progress bar 3 px high, with nothing in it taller', async () => {
+    await duringALoad();
+    const box = screen.getByTestId('load-progress');
+
+    const heights = [box, ...box.querySelectorAll('*')]
+      .map((element) => getComputedStyle(element).height)
+      .filter((height) => height.endsWith('px'));
+
+    expect(heights.length).toBeGreaterThan(1);
+    expect(new Set(heights)).toEqual(new Set(['3px']));
+  });
+
+  it('lays the problem panel over the web view and the progress bar', async () => {
+    const { state } = await duringALoad();
+    putScreen(state, { _problem: 'timeout' });
+
+    const panel = screen.getByTestId('problem-panel');
+    expect(paintsOver(panel, screen.getByTestId('webview'))).toBe(true);
+    expect(paintsOver(panel, screen.getByTestId('load-progress'))).toBe(true);
+    expect(getComputedStyle(panel)).toMatchObject({
+      position: 'absolute',
+      top: '0px',
+      right: '0px',
+      bottom: '0px',
+      left: '0px',
+    });
+  });
+
+  it('shows dark navy behind the page', () => {
+    renderApp();
+    expect(backgroundBehind(screen.getByTestId('webview'))).toBe('rgb(2, 10, 31)');
+  });
+
+  it('covers the whole window with the splash image, cropped rather than letterboxed', () => {
+    renderApp();
+    const splash = screen.getByTestId('splash');
+    const image = splash.querySelector('[style*="background-image"]');
+    expect(image).not.toBeNull();
+    expect(getComputedStyle(image!).backgroundSize).toBe('cover');
+    for (let element: Element | null = image; element !== null; element = element.parentElement) {
+      expect(getComputedStyle(element)).toMatchObject({
+        position: 'absolute',
+        top: '0px',
+        right: '0px',
+        bottom: '0px',
+        left: '0px',
+      });
+      if (element === splash) break;
+    }
+    expect(paintsOver(splash, screen.getByTestId('webview'))).toBe(true);
   });
 });
 
@@ -346,8 +433,19 @@ describe('back interception and messages', () => {
 });
 
 it('lays the page out under the status bar inset but down to the bottom edge', () => {
-  renderApp();
-  const webView = screen.getByTestId('webview');
-  const safeArea = webView.parentElement?.parentElement;
-  expect(safeArea?.getAttribute('style')).toContain('padding: 24px 0px 0px');
+  const { fake } = renderApp();
+  expect(insetsOf(screen.getByTestId('webview'))).toEqual({
+    top: 24,
+    right: 0,
+    bottom: 0,
+    left: 0,
+  });
+
+  fake.metrics.setPadding({ top: 30, right: 48, bottom: 20, left: 12 });
+  expect(insetsOf(screen.getByTestId('webview'))).toEqual({
+    top: 30,
+    right: 48,
+    bottom: 0,
+    left: 12,
+  });
 });

@@ -3,22 +3,9 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { installFakePlatform } from '@test/fakes';
-import { insetsOf } from '@test/render';
+import { backgroundBehind, insetsOf } from '@test/render';
 
 import { SafeArea, Scaffold, useWindowMetrics } from './layout';
-
-/** The colour that shows behind an element: the nearest background around it. */
-function backgroundBehind(testID: string): string {
-  for (
-    let around = screen.getByTestId(testID).parentElement;
-    around;
-    around = around.parentElement
-  ) {
-    const colour = getComputedStyle(around).backgroundColor;
-    if (colour !== '' && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
-  }
-  return 'none';
-}
 
 describe('Scaffold', () => {
   it('ends its body at the top edge of the on-screen keyboard', () => {
@@ -31,7 +18,7 @@ describe('Scaffold', () => {
     expect(insetsOf(screen.getByTestId('body')).bottom).toBe(0);
     fake.metrics.setKeyboard(280);
     expect(insetsOf(screen.getByTestId('body')).bottom).toBe(280);
-    expect(backgroundBehind('body')).toBe('rgb(2, 10, 31)');
+    expect(backgroundBehind(screen.getByTestId('body'))).toBe('rgb(2, 10, 31)');
   });
 });
 
