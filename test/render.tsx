@@ -108,17 +108,27 @@ export interface Insets {
 }
 
 /**
- * How far an element's content sits from the window's edges through the padding of everything
- * around it, in pixels: what a user sees as the gap, whichever element of the frame makes it.
+ * How far an element sits from the window's edges through the padding of everything around it and
+ * the offsets of the positioned boxes it is in, itself included, in pixels: what a user sees as
+ * the gap, whichever element of the frame makes it.
  */
 export function insetsOf(element: Element): Insets {
   const sum = { top: 0, right: 0, bottom: 0, left: 0 };
-  for (let around = element.parentElement; around !== null; around = around.parentElement) {
-    const style = getComputedStyle(around);
-    sum.top += parseFloat(style.paddingTop) || 0;
-    sum.right += parseFloat(style.paddingRight) || 0;
-    sum.bottom += parseFloat(style.paddingBottom) || 0;
-    sum.left += parseFloat(style.paddingLeft) || 0;
+  const sides = ['top', 'right', 'bottom', 'left'] as const;
+  const padding = {
+    top: 'paddingTop',
+    right: 'paddingRight',
+    bottom: 'paddingBottom',
+    left: 'paddingLeft',
+  } as const;
+  for (let box: Element | null = element; box !== null; box = box.parentElement) {
+    const style = getComputedStyle(box);
+    for (const side of sides) {
+      if (box !== element) sum[side] += parseFloat(style[padding[side]]) || 0;
+      if (style.position === 'absolute' || style.position === 'fixed') {
+        sum[side] += parseFloat(style[side]) || 0;
+      }
+    }
   }
   return sum;
 }

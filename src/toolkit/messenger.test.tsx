@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 
-import { renderFrame } from '@test/render';
+import { insetsOf, renderFrame } from '@test/render';
 import type { RenderedFrame } from '@test/render';
 
 import type { Messenger } from './keys';
@@ -77,7 +77,6 @@ describe('snack messages', () => {
     const app = renderFrame();
     app.fake.metrics.setKeyboard(300);
     act(() => messengerOf(app).showSnackBar({ text: 'Saved' }));
-    const wrapper = screen.getByTestId('snack-bar').parentElement;
-    expect(wrapper && getComputedStyle(wrapper).bottom).toBe('300px');
+    expect(insetsOf(screen.getByTestId('snack-bar')).bottom).toBe(300);
   });
 });
