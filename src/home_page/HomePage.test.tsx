@@ -72,7 +72,11 @@ describe('portal screen layers', () => {
 
     fake.webView.loadPage();
 
-    expect(getComputedStyle(splash).pointerEvents).toBe('none');
+    const parts = [splash, ...splash.querySelectorAll('*')];
+    expect(parts.some((part) => part.tagName === 'IMG')).toBe(true);
+    expect(parts.map((part) => getComputedStyle(part).pointerEvents)).toEqual(
+      parts.map(() => 'none'),
+    );
   });
 
   it('fills the 3-pixel progress bar to the fraction of the load', () => {
