@@ -10,7 +10,11 @@ export interface WindowSize {
   readonly height: number;
 }
 
-/** Installs the size until the test's mocks are restored; returns the function that removes it. */
+/**
+ * Installs the size; returns the function that removes it. react-native-web keeps the first
+ * observer it made for the rest of the test file, so later tests may still hear layout reports,
+ * with the size 0 once this is removed, as on a page that is not laid out.
+ */
 export function installWindowSize({ width, height }: WindowSize): () => void {
   const widthGetter = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(width);
   const heightGetter = vi
