@@ -30,6 +30,7 @@ export default defineConfig({
       { find: /^react-native$/, replacement: 'react-native-web' },
       { find: /^@\//, replacement: `${root}src/` },
       { find: /^@sim\//, replacement: `${root}sim/` },
+      { find: /^@test\//, replacement: `${root}test/` },
     ],
     extensions,
     mainFields: ['module', 'main'],

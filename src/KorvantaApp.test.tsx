@@ -1,18 +1,26 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import { Appearance } from 'react-native';
 
 import { colors } from '@/config';
 import { messengerKey, navigatorKey } from '@/home_page';
+import { appTheme } from '@/theme';
 import { showConfirmDialog } from '@/toolkit';
 
-import { intoApp, settle } from '../test/fakes';
-import { renderApp } from '../test/render';
+import { intoApp, settle } from '@test/fakes';
+import { backgroundBehind, renderApp } from '@test/render';
 
 import { KorvantaApp } from './KorvantaApp';
 import { main } from './main';
 
+/** A theme colour ('#rrggbb') as the page reports it. */
+function cssRgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
 describe('app start', () => {
   it('styles the status bar dark navy with light icons, then runs the app in the root element', async () => {
-    const { installFakePlatform } = await import('../test/fakes');
+    const { installFakePlatform } = await import('@test/fakes');
     const fake = installFakePlatform();
     const root = document.createElement('div');
     root.id = 'root';
@@ -31,6 +39,29 @@ describe('app start', () => {
 });
 
 describe('app frame', () => {
+  afterEach(() => Appearance.setColorScheme('unspecified'));
+
+  it('keeps the light theme while the system is in dark mode', async () => {
+    Appearance.setColorScheme('dark');
+    expect(Appearance.getColorScheme()).toBe('dark');
+    renderApp();
+
+    const answer = intoApp(() =>
+      showConfirmDialog(navigatorKey.currentContext!, {
+        title: 'Exit App',
+        body: 'Möchten Sie KORVANTA verlassen? / क्या आप बाहर निकलना चाहते हैं?',
+        noLabel: 'No',
+        yesLabel: 'Yes',
+      }),
+    );
+
+    const title = screen.getByText('Exit App');
+    expect(getComputedStyle(title).color).toBe(cssRgb(appTheme.colors.onSurface));
+    expect(backgroundBehind(title)).toBe(cssRgb(appTheme.colors.elevation.level3));
+    intoApp(() => screen.getByText('No').click());
+    await expect(answer).resolves.toBe(false);
+  });
+
   it('keeps both keys bound across rebuilds of the root', async () => {
     const { rerender } = renderApp();
     const context = navigatorKey.currentContext;

@@ -1,10 +1,18 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 
 import { colors, startUrl } from '@/config';
 import { encodeMethodCall, decodeEnvelope } from '@/toolkit';
 
-import { intoApp, settle } from '../../test/fakes';
-import { putScreen, renderApp, visibleLayers } from '../../test/render';
+import { fail, installWindowSize, intoApp, pending, settle } from '@test/fakes';
+import type { FakeWebViewController } from '@test/fakes';
+import {
+  backgroundBehind,
+  insetsOf,
+  paintsOver,
+  putScreen,
+  renderApp,
+  visibleLayers,
+} from '@test/render';
 
 import { _HomePageState } from './HomePageState';
 import type { _Problem } from './problem';
@@ -27,7 +35,6 @@ describe('portal screen layers', () => {
 
   it('shows the splash until the first load stops, then the progress bar during later loads', () => {
     const { fake } = renderApp();
-    fake.webView.created();
 
     fake.webView.loadStart();
     fake.webView.progress(60);
@@ -47,7 +54,6 @@ describe('portal screen layers', () => {
 
   it('keeps the splash after a load that stops while a problem is shown', () => {
     const { fake, state } = renderApp();
-    fake.webView.created();
     putScreen(state, { _problem: 'server' });
 
     fake.webView.loadPage();
@@ -64,15 +70,17 @@ describe('portal screen layers', () => {
     const splash = screen.getByTestId('splash');
     expect(getComputedStyle(splash).pointerEvents).toBe('auto');
 
-    fake.webView.created();
     fake.webView.loadPage();
 
-    expect(getComputedStyle(splash).pointerEvents).toBe('none');
+    const parts = [splash, ...splash.querySelectorAll('*')];
+    expect(parts.some((part) => part.tagName === 'IMG')).toBe(true);
+    expect(parts.map((part) => getComputedStyle(part).pointerEvents)).toEqual(
+      parts.map(() => 'none'),
+    );
   });
 
   it('fills the 3-pixel progress bar to the fraction of the load', () => {
     const { fake } = renderApp();
-    fake.webView.created();
     fake.webView.loadPage();
     fake.webView.loadStart();
     fake.webView.progress(25);
@@ -80,6 +88,86 @@ describe('portal screen layers', () => {
     const bar = screen.getByTestId('load-progress');
     expect(getComputedStyle(bar).height).toBe('3px');
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('25');
+  });
+});
+
+describe('what the portal screen looks like', () => {
+  let removeWindowSize: () => void = () => undefined;
+  beforeEach(() => {
+    removeWindowSize = installWindowSize({ width: 412, height: 915 });
+  });
+  afterEach(() => removeWindowSize());
+
+  /** The screen during a later load, with the bar drawn to its measured width. */
+  async function duringALoad(): Promise<ReturnType<typeof renderApp>> {
+    const app = renderApp();
+    app.fake.webView.loadPage();
+    app.fake.webView.loadStart();
+    app.fake.webView.progress(40);
+    await waitFor(() => screen.getByTestId('progress-bar-fill'));
+    return app;
+  }
+
+  it('draws the progress bar in gold on a transparent track', async () => {
+    await duringALoad();
+    const fill = screen.getByTestId('progress-bar-fill');
+    const track = screen.getByRole('progressbar').firstElementChild;
+
+    expect(getComputedStyle(fill).backgroundColor).toBe('rgb(212, 168, 31)');
+    expect(track).not.toBeNull();
+    expect(['transparent', 'rgba(0, 0, 0, 0)']).toContain(getComputedStyle(track!).backgroundColor);
+  });
+
+  it('draws the progress bar 3 px high, with nothing in it taller', async () => {
+    await duringALoad();
+    const box = screen.getByTestId('load-progress');
+
+    const heights = [box, ...box.querySelectorAll('*')]
+      .map((element) => getComputedStyle(element).height)
+      .filter((height) => height.endsWith('px'));
+
+    expect(heights.length).toBeGreaterThan(1);
+    expect(new Set(heights)).toEqual(new Set(['3px']));
+  });
+
+  it('lays the problem panel over the web view and the progress bar', async () => {
+    const { state } = await duringALoad();
+    putScreen(state, { _problem: 'timeout' });
+
+    const panel = screen.getByTestId('problem-panel');
+    expect(paintsOver(panel, screen.getByTestId('webview'))).toBe(true);
+    expect(paintsOver(panel, screen.getByTestId('load-progress'))).toBe(true);
+    expect(getComputedStyle(panel)).toMatchObject({
+      position: 'absolute',
+      top: '0px',
+      right: '0px',
+      bottom: '0px',
+      left: '0px',
+    });
+  });
+
+  it('shows dark navy behind the page', () => {
+    renderApp();
+    expect(backgroundBehind(screen.getByTestId('webview'))).toBe('rgb(2, 10, 31)');
+  });
+
+  it('covers the whole window with the splash image, cropped rather than letterboxed', () => {
+    renderApp();
+    const splash = screen.getByTestId('splash');
+    const image = splash.querySelector('[style*="background-image"]');
+    expect(image).not.toBeNull();
+    expect(getComputedStyle(image!).backgroundSize).toBe('cover');
+    for (let element: Element | null = image; element !== null; element = element.parentElement) {
+      expect(getComputedStyle(element)).toMatchObject({
+        position: 'absolute',
+        top: '0px',
+        right: '0px',
+        bottom: '0px',
+        left: '0px',
+      });
+      if (element === splash) break;
+    }
+    expect(paintsOver(splash, screen.getByTestId('webview'))).toBe(true);
   });
 });
 
@@ -140,7 +228,6 @@ describe('portal screen life cycle', () => {
 describe('portal web view', () => {
   it('is created once with the start URL, the settings and only the boot script', () => {
     const { fake, state } = renderApp();
-    fake.webView.created();
     for (let load = 0; load < 3; load += 1) fake.webView.loadPage();
 
     const { props } = fake.webView;
@@ -156,7 +243,6 @@ describe('portal web view', () => {
 
   it('sends the page print command to the print service, ignoring its arguments', async () => {
     const { fake } = renderApp();
-    fake.webView.created();
 
     const result = await fake.webView.controller.callJsHandler('nativePrint', 'ignored', 1);
     await fake.webView.controller.callJsHandler('nativePrint');
@@ -166,14 +252,51 @@ describe('portal web view', () => {
     expect(screen.queryByText('Printing failed.')).toBeNull();
   });
 
-  it('says "Printing failed." when the print request cannot be started', async () => {
+  it('prints each page through the controller of the web view that page is in', async () => {
     const { fake } = renderApp();
-    fake.webView.created();
-    fake.webView.controller.script.printCurrentPage.always(() => {
-      throw new Error('no print service');
-    });
+    const first = fake.webView.controller;
+    const second = fake.webView.replaceView();
 
-    await fake.webView.controller.callJsHandler('nativePrint');
+    await first.callJsHandler('nativePrint');
+
+    expect(first.callsOf('printCurrentPage')).toHaveLength(1);
+    expect(second.callsOf('printCurrentPage')).toHaveLength(0);
+    await second.callJsHandler('nativePrint');
+    expect(second.callsOf('printCurrentPage')).toHaveLength(1);
+  });
+
+  it.each<[string, (controller: FakeWebViewController) => Promise<void>]>([
+    [
+      'cannot be started',
+      (controller) => {
+        controller.script.printCurrentPage.always(() => {
+          throw new Error('no print service');
+        });
+        return controller.callJsHandler('nativePrint').then(() => undefined);
+      },
+    ],
+    [
+      'is refused at once',
+      (controller) => {
+        controller.script.printCurrentPage.always(fail(new Error('Druckdienst nicht verfügbar')));
+        return controller.callJsHandler('nativePrint').then(() => undefined);
+      },
+    ],
+    [
+      'is refused after a while',
+      async (controller) => {
+        controller.script.printCurrentPage.always(pending());
+        const handled = controller.callJsHandler('nativePrint');
+        await settle();
+        expect(screen.queryByText('Printing failed.')).toBeNull();
+        controller.script.printCurrentPage.rejectNext(new Error('printer went away'));
+        await handled;
+      },
+    ],
+  ])('says "Printing failed." when the print request %s', async (_how, print) => {
+    const { fake } = renderApp();
+
+    await print(fake.webView.controller);
     await settle();
 
     expect(screen.getByText('Printing failed.')).toBeTruthy();
@@ -181,7 +304,6 @@ describe('portal web view', () => {
 
   it('reloads the same web view with no panel or message when its renderer is gone', () => {
     const { fake, state } = renderApp();
-    fake.webView.created();
     fake.webView.loadPage();
     const messenger = state._messengerKey.currentState;
     expect(messenger).not.toBeNull();
@@ -198,7 +320,6 @@ describe('portal web view', () => {
 describe('pull-to-refresh', () => {
   it('reloads while online and leaves the indicator to the load that follows', async () => {
     const { fake } = renderApp();
-    fake.webView.created();
     fake.webView.loadPage();
     const ptr = fake.webView.pullToRefresh;
     const endsBefore = ptr.endRefreshingCount;
@@ -211,9 +332,26 @@ describe('pull-to-refresh', () => {
     expect(ptr.endRefreshingCount).toBeGreaterThan(endsBefore);
   });
 
+  it('finishes a refresh only once the web view has taken the reload', async () => {
+    const { fake } = renderApp();
+    fake.webView.loadPage();
+    fake.webView.controller.script.reload.always(pending());
+    let finished = false;
+
+    const refresh = fake.webView.pullToRefresh.pull().then(() => {
+      finished = true;
+    });
+    await settle();
+    expect(fake.webView.controller.callsOf('reload')).toHaveLength(1);
+    expect(finished).toBe(false);
+
+    fake.webView.controller.script.reload.resolveNext();
+    await refresh;
+    expect(finished).toBe(true);
+  });
+
   it('only ends the indicator while offline', async () => {
     const { fake, state } = renderApp();
-    fake.webView.created();
     putScreen(state, { _online: false, _problem: 'offline' });
 
     await fake.webView.pullToRefresh.pull();
@@ -222,9 +360,18 @@ describe('pull-to-refresh', () => {
     expect(fake.webView.pullToRefresh.endRefreshingCount).toBe(1);
   });
 
+  it.each([
+    [1, [false]],
+    [0.5, [false]],
+    [0, []],
+  ])('counts a keyboard inset of %d px as the keyboard being up: %o', (inset, expected) => {
+    const { fake } = renderApp();
+    fake.metrics.setKeyboard(inset);
+    expect(fake.webView.pullToRefresh.enabledCalls).toEqual(expected);
+  });
+
   it('is switched off while the keyboard is up, with no rebuild and no repeated calls', () => {
     const { fake } = renderApp();
-    fake.webView.created();
     const ptr = fake.webView.pullToRefresh;
     const renders = fake.webView.renderCount;
 
@@ -254,6 +401,23 @@ describe('back interception and messages', () => {
     onBack.mockRestore();
   });
 
+  it.each([
+    ['back', 1],
+    ['somethingElse', 0],
+    ['Back', 0],
+  ])('starts the back handling for a "%s" call on the back channel %d times', async (method, n) => {
+    const onBack = vi.spyOn(_HomePageState.prototype, '_onBack');
+    const { fake } = renderApp();
+
+    await fake.host.sendMessage(
+      'in.korvanta.app/back',
+      encodeMethodCall({ method, arguments: null }),
+    );
+
+    expect(onBack).toHaveBeenCalledTimes(n);
+    onBack.mockRestore();
+  });
+
   it('shows only the second of two snack messages in quick succession', async () => {
     const { state } = renderApp();
 
@@ -273,8 +437,19 @@ describe('back interception and messages', () => {
 });
 
 it('lays the page out under the status bar inset but down to the bottom edge', () => {
-  renderApp();
-  const webView = screen.getByTestId('webview');
-  const safeArea = webView.parentElement?.parentElement;
-  expect(safeArea?.getAttribute('style')).toContain('padding: 24px 0px 0px');
+  const { fake } = renderApp();
+  expect(insetsOf(screen.getByTestId('webview'))).toEqual({
+    top: 24,
+    right: 0,
+    bottom: 0,
+    left: 0,
+  });
+
+  fake.metrics.setPadding({ top: 30, right: 48, bottom: 20, left: 12 });
+  expect(insetsOf(screen.getByTestId('webview'))).toEqual({
+    top: 30,
+    right: 48,
+    bottom: 0,
+    left: 12,
+  });
 });

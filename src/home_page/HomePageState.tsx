@@ -23,6 +23,7 @@ import { MethodChannel, PopScope, SafeArea, Scaffold, State, cssColor } from '@/
 import type { MessengerKey, NavigatorKey } from '@/toolkit';
 
 import { messengerKey, navigatorKey } from './keys';
+import { screenLayers } from './layers';
 import { LateFinal } from './lateFinal';
 import type { _Problem } from './problem';
 import { wrapSplash } from './splash';
@@ -93,6 +94,11 @@ export class _HomePageState extends State {
   }
 
   override build(): ReactElement {
+    const layers = screenLayers({
+      loaded: this._loaded,
+      progress: this._progress,
+      problem: this._problem,
+    });
     const screen = (
       <PopScope
         canPop={false}
@@ -104,7 +110,7 @@ export class _HomePageState extends State {
           <SafeArea bottom={false}>
             <View style={styles.page}>
               {this._webView()}
-              {this._loaded && this._progress < 100 ? (
+              {layers.progressBar ? (
                 <View key="progress" testID="load-progress" style={styles.progress}>
                   <ProgressBar
                     progress={this._progress / 100}
@@ -113,13 +119,13 @@ export class _HomePageState extends State {
                   />
                 </View>
               ) : null}
-              {this._problem !== 'none' ? this._problemView() : null}
+              {layers.problemPanel ? this._problemView() : null}
             </View>
           </SafeArea>
         </Scaffold>
       </PopScope>
     );
-    return wrapSplash(screen, !this._loaded && this._problem === 'none');
+    return wrapSplash(screen, layers.splash);
   }
 
   /** Keeps pull-to-refresh off while the on-screen keyboard is up, without a rebuild. */
@@ -231,10 +237,12 @@ export class _HomePageState extends State {
 
   _onConn(_report: readonly ConnectivityResult[]): void {}
 
+  /** A placeholder until link routing is built: every navigation is allowed. */
   _shouldOverride(): Promise<NavigationActionPolicy> {
     return Promise.resolve('allow');
   }
 
+  /** A placeholder until the page's permission requests are handled: every one is denied. */
   _onPermissionRequest(): Promise<PermissionResponse> {
     return Promise.resolve({ action: 'deny', resources: [] });
   }

@@ -14,6 +14,13 @@ export interface WindowMetrics {
   readonly viewInsets: EdgeInsets;
 }
 
+/**
+ * Identity: `current()` may hand out a new object on every read, even while nothing has changed
+ * (the shell's source does). A reader that keeps a snapshot, as React's external-store hook does,
+ * compares the insets by value and keeps its previous object while they are equal; it never relies
+ * on two reads being the same object. Listeners may also hear of a change that left the values as
+ * they were (a rotation with the same insets).
+ */
 export interface WindowMetricsSource {
   current(): WindowMetrics;
   /** Called after every change of the metrics; returns the unsubscribe function. */

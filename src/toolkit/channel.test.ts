@@ -1,3 +1,5 @@
+import { installFakePlatform } from '@test/fakes';
+
 import {
   MessageFormatError,
   MethodChannel,
@@ -11,7 +13,6 @@ import {
   encodeSuccessEnvelope,
 } from './channel';
 import type { MethodCallHandler } from './channel';
-import { installStubPlatform } from './platformStub';
 
 const bytes = (...values: number[]): Uint8Array => Uint8Array.from(values);
 
@@ -163,11 +164,10 @@ describe('MethodChannel', () => {
   const backCall = encodeMethodCall({ method: 'back', arguments: null });
 
   async function callWith(handler: MethodCallHandler, message = backCall): Promise<unknown> {
-    const stub = installStubPlatform();
+    const fake = installFakePlatform();
     new MethodChannel('app/back').setMethodCallHandler(handler);
-    const installed = stub.host.handlers.get('app/back');
-    if (installed === undefined) throw new Error('no handler installed');
-    const reply = await installed(message);
+    expect(fake.host.channels).toContain('app/back');
+    const reply = await fake.host.sendMessage('app/back', message);
     return reply === null ? null : decodeEnvelope(reply);
   }
 
@@ -205,11 +205,12 @@ describe('MethodChannel', () => {
     expect(await callWith(handler, message)).toMatchObject({ kind: 'error', ...expected });
   });
 
-  it('removes its handler with null', () => {
-    const stub = installStubPlatform();
+  it('removes its handler with null', async () => {
+    const fake = installFakePlatform();
     const channel = new MethodChannel('app/back');
     channel.setMethodCallHandler(() => null);
     channel.setMethodCallHandler(null);
-    expect(stub.host.handlers.has('app/back')).toBe(false);
+    expect(fake.host.channels).not.toContain('app/back');
+    await expect(fake.host.sendMessage('app/back', backCall)).resolves.toBeNull();
   });
 });

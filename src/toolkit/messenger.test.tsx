@@ -1,11 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 
+import { insetsOf, renderFrame } from '@test/render';
+import type { RenderedFrame } from '@test/render';
+
 import type { Messenger } from './keys';
 import { snackBarDisplayMs } from './messenger';
-import { renderApp } from './testApp';
 
-function messengerOf(app: ReturnType<typeof renderApp>): Messenger {
+function messengerOf(app: RenderedFrame): Messenger {
   const messenger = app.messengerKey.currentState;
   if (messenger === null) throw new Error('the messenger key yields nothing');
   return messenger;
@@ -21,7 +23,7 @@ afterEach(() => {
 
 describe('snack messages', () => {
   it('two in a row show only the second', () => {
-    const messenger = messengerOf(renderApp());
+    const messenger = messengerOf(renderFrame());
     act(() => {
       messenger.hideCurrentSnackBar();
       messenger.showSnackBar({ text: 'Downloading…' });
@@ -33,7 +35,7 @@ describe('snack messages', () => {
   });
 
   it('goes away by itself after the display time', () => {
-    const messenger = messengerOf(renderApp());
+    const messenger = messengerOf(renderFrame());
     act(() => messenger.showSnackBar({ text: 'Saved' }));
     act(() => {
       vi.advanceTimersByTime(snackBarDisplayMs - 1);
@@ -46,7 +48,7 @@ describe('snack messages', () => {
   });
 
   it('gives a replacing message its full display time', () => {
-    const messenger = messengerOf(renderApp());
+    const messenger = messengerOf(renderFrame());
     act(() => messenger.showSnackBar({ text: 'first' }));
     act(() => {
       vi.advanceTimersByTime(snackBarDisplayMs - 100);
@@ -59,7 +61,7 @@ describe('snack messages', () => {
   });
 
   it('hides on request', () => {
-    const messenger = messengerOf(renderApp());
+    const messenger = messengerOf(renderFrame());
     act(() => messenger.showSnackBar({ text: 'Saved' }));
     act(() => messenger.hideCurrentSnackBar());
     expect(screen.queryByText('Saved')).toBeNull();
@@ -78,17 +80,16 @@ describe('snack messages', () => {
   });
 
   it('shows the requested background colour', () => {
-    const messenger = messengerOf(renderApp());
+    const messenger = messengerOf(renderFrame());
     act(() => messenger.showSnackBar({ text: 'Failed', backgroundColor: 0xffc62828 }));
     const bar = screen.getByTestId('snack-bar');
     expect(getComputedStyle(bar).backgroundColor).toBe('rgb(198, 40, 40)');
   });
 
   it('stays above the on-screen keyboard', () => {
-    const app = renderApp();
-    act(() => app.platform.setMetrics({ viewInsets: { bottom: 300 } }));
+    const app = renderFrame();
+    app.fake.metrics.setKeyboard(300);
     act(() => messengerOf(app).showSnackBar({ text: 'Saved' }));
-    const wrapper = screen.getByTestId('snack-bar').parentElement;
-    expect(wrapper && getComputedStyle(wrapper).bottom).toBe('300px');
+    expect(insetsOf(screen.getByTestId('snack-bar')).bottom).toBe(300);
   });
 });

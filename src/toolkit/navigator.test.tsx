@@ -2,14 +2,15 @@ import { mdiCheckCircle } from '@mdi/js';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 
+import { renderFrame } from '@test/render';
+import type { RenderedFrame } from '@test/render';
+
 import { PopScope } from './back';
 import { showConfirmDialog } from './dialogs';
 import { MessengerKey, NavigatorKey } from './keys';
 import type { RouteContext } from './keys';
 import { showDialog, showModalBottomSheet } from './navigator';
 import { SheetColumn, SheetRow } from './sheet';
-import { renderApp } from './testApp';
-import type { TestApp } from './testApp';
 
 const exitTexts = {
   title: 'Exit App',
@@ -18,7 +19,7 @@ const exitTexts = {
   yesLabel: 'Yes',
 };
 
-function openConfirm(app: TestApp): Promise<boolean | undefined> {
+function openConfirm(app: RenderedFrame): Promise<boolean | undefined> {
   let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
   act(() => {
     answer = showConfirmDialog(app.context(), exitTexts);
@@ -48,7 +49,7 @@ describe('keys', () => {
     expect([navigatorKey.currentContext, navigatorKey.currentState]).toEqual([null, null]);
     expect(messengerKey.currentState).toBeNull();
 
-    const app = renderApp();
+    const app = renderFrame();
     const context = app.context();
     expect(context.mounted).toBe(true);
     expect(app.messengerKey.currentState).not.toBeNull();
@@ -61,7 +62,7 @@ describe('keys', () => {
   });
 
   it('hand out the same objects across re-renders of the frame', async () => {
-    const app = renderApp(<Text>home</Text>);
+    const app = renderFrame(<Text>home</Text>);
     const before = [
       app.navigatorKey.currentContext,
       app.navigatorKey.currentState,
@@ -85,7 +86,7 @@ describe('keys', () => {
 
 describe('confirm dialog', () => {
   it('shows the title, the body and "no" before the emphasised "yes"', () => {
-    const app = renderApp();
+    const app = renderFrame();
     void openConfirm(app);
     expect(screen.getByText('Exit App')).toBeTruthy();
     expect(screen.getByText('Do you want to leave?')).toBeTruthy();
@@ -93,7 +94,7 @@ describe('confirm dialog', () => {
     expect(buttons.map((b) => b.textContent)).toEqual(['No', 'Yes']);
   });
 
-  it.each<[string, (app: TestApp) => void, boolean | undefined]>([
+  it.each<[string, (app: RenderedFrame) => void, boolean | undefined]>([
     ['the "no" button', () => fireEvent.click(screen.getByText('No')), false],
     ['the "yes" button', () => fireEvent.click(screen.getByText('Yes')), true],
     [
@@ -101,22 +102,22 @@ describe('confirm dialog', () => {
       () => fireEvent.click(screen.getByTestId('dialog-backdrop')),
       undefined,
     ],
-    ['the system back action', (app) => app.platform.pressBack(), undefined],
+    ['the system back action', (app) => app.fake.host.systemBack(), undefined],
   ])('answers through %s and goes away', async (_how, close, expected) => {
-    const app = renderApp(<Text>home</Text>);
+    const app = renderFrame(<Text>home</Text>);
     const answer = openConfirm(app);
     act(() => close(app));
     expect(await answer).toBe(expected);
     finishExit();
     expect(screen.queryByText('Exit App')).toBeNull();
     expect(app.navigatorKey.currentState?.canPop()).toBe(false);
-    expect(app.platform.closeApp).not.toHaveBeenCalled();
+    expect(app.fake.host.closeAppCount).toBe(0);
   });
 });
 
 describe('routes', () => {
   it('complete with the first value they are closed with; later pops do nothing', async () => {
-    const app = renderApp();
+    const app = renderFrame();
     let route: RouteContext<string> | null = null;
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
@@ -133,22 +134,22 @@ describe('routes', () => {
       opened.pop('first');
       opened.pop('second');
     });
-    act(() => app.platform.pressBack());
+    app.fake.host.systemBack();
 
     expect(await result).toBe('first');
     expect(opened.mounted).toBe(false);
     // The back action found no route left, so it went on to close the app.
-    expect(app.platform.closeApp).toHaveBeenCalledTimes(1);
+    expect(app.fake.host.closeAppCount).toBe(1);
   });
 
   it('stack: back dismisses the top route only', async () => {
-    const app = renderApp();
+    const app = renderFrame();
     const lower = openConfirm(app);
     let upper: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
       upper = showDialog<string>(app.context(), () => <Text>upper</Text>);
     });
-    act(() => app.platform.pressBack());
+    app.fake.host.systemBack();
     expect(await upper).toBeUndefined();
     finishExit();
     expect(screen.queryByText('upper')).toBeNull();
@@ -160,7 +161,7 @@ describe('routes', () => {
   });
 
   it('complete with undefined when the page stack is removed while they are open', async () => {
-    const app = renderApp();
+    const app = renderFrame();
     const answer = openConfirm(app);
     app.unmount();
     expect(await answer).toBeUndefined();
@@ -168,7 +169,7 @@ describe('routes', () => {
 });
 
 describe('bottom sheet', () => {
-  function openSheet(app: TestApp): Promise<string | undefined> {
+  function openSheet(app: RenderedFrame): Promise<string | undefined> {
     let choice: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
       choice = showModalBottomSheet<string>(app.context(), (route) => (
@@ -187,7 +188,7 @@ describe('bottom sheet', () => {
   }
 
   it('draws its rows with their icon paths', () => {
-    const app = renderApp();
+    const app = renderFrame();
     void openSheet(app);
     expect(screen.getByText('Download complete')).toBeTruthy();
     expect(screen.getByText('report.pdf')).toBeTruthy();
@@ -195,12 +196,12 @@ describe('bottom sheet', () => {
     expect(paths).toContain(mdiCheckCircle);
   });
 
-  it.each<[string, (app: TestApp) => void, string | undefined]>([
+  it.each<[string, (app: RenderedFrame) => void, string | undefined]>([
     ['a row', () => fireEvent.click(screen.getByText('Open')), 'open'],
     ['the barrier', () => fireEvent.click(screen.getByTestId('bottom-sheet-backdrop')), undefined],
-    ['the system back action', (app) => app.platform.pressBack(), undefined],
+    ['the system back action', (app) => app.fake.host.systemBack(), undefined],
   ])('closes through %s', async (_how, close, expected) => {
-    const app = renderApp();
+    const app = renderFrame();
     const choice = openSheet(app);
     act(() => close(app));
     expect(await choice).toBe(expected);
@@ -212,26 +213,26 @@ describe('bottom sheet', () => {
 describe('system back on the home page', () => {
   it('with a pop scope that refuses: reports each attempt once and never pops', () => {
     const onPopInvoked = vi.fn<(didPop: boolean) => void>();
-    const app = renderApp(
+    const app = renderFrame(
       <PopScope canPop={false} onPopInvoked={onPopInvoked}>
         <Text>home</Text>
       </PopScope>,
     );
-    act(() => app.platform.pressBack());
-    act(() => app.platform.pressBack());
+    app.fake.host.systemBack();
+    app.fake.host.systemBack();
     expect(onPopInvoked.mock.calls).toEqual([[false], [false]]);
-    expect(app.platform.closeApp).not.toHaveBeenCalled();
+    expect(app.fake.host.closeAppCount).toBe(0);
     expect(screen.getByText('home')).toBeTruthy();
   });
 
   it('with a route open: dismisses the route and leaves the home page alone', async () => {
     const onPopInvoked = vi.fn<(didPop: boolean) => void>();
-    const app = renderApp(<PopScope canPop={false} onPopInvoked={onPopInvoked} />);
+    const app = renderFrame(<PopScope canPop={false} onPopInvoked={onPopInvoked} />);
     const answer = openConfirm(app);
-    act(() => app.platform.pressBack());
+    app.fake.host.systemBack();
     expect(await answer).toBeUndefined();
     expect(onPopInvoked).not.toHaveBeenCalled();
-    expect(app.platform.closeApp).not.toHaveBeenCalled();
+    expect(app.fake.host.closeAppCount).toBe(0);
   });
 
   it.each([
@@ -243,16 +244,16 @@ describe('system back on the home page', () => {
       </PopScope>,
     ],
   ])('with %s: closes the app', (_case, home) => {
-    const app = renderApp(home);
-    act(() => app.platform.pressBack());
-    expect(app.platform.closeApp).toHaveBeenCalledTimes(1);
+    const app = renderFrame(home);
+    app.fake.host.systemBack();
+    expect(app.fake.host.closeAppCount).toBe(1);
   });
 
   it('follows the latest canPop of the scope', () => {
     const onPopInvoked = vi.fn<(didPop: boolean) => void>();
-    const app = renderApp(<PopScope canPop={false} onPopInvoked={onPopInvoked} />);
+    const app = renderFrame(<PopScope canPop={false} onPopInvoked={onPopInvoked} />);
     app.rerender(<PopScope canPop onPopInvoked={onPopInvoked} />);
-    act(() => app.platform.pressBack());
-    expect(app.platform.closeApp).toHaveBeenCalledTimes(1);
+    app.fake.host.systemBack();
+    expect(app.fake.host.closeAppCount).toBe(1);
   });
 });

@@ -1,13 +1,14 @@
 import { act, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 
-import { installStubPlatform } from './platformStub';
+import { installFakePlatform } from '@test/fakes';
+
 import { ensureInitialized, runApp } from './system';
 
 describe('ensureInitialized', () => {
   it('fails while no host has installed a platform, and passes after', () => {
     expect(() => ensureInitialized()).toThrow(/No platform installed/);
-    installStubPlatform();
+    installFakePlatform();
     ensureInitialized();
     expect(() => ensureInitialized()).not.toThrow();
   });

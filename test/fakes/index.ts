@@ -65,6 +65,7 @@ export * from './connectivity';
 export * from './cookies';
 export * from './http';
 export * from './launcher';
+export * from './layout';
 export * from './metrics';
 export * from './nativeHost';
 export * from './opener';

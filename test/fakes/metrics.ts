@@ -1,6 +1,7 @@
 /**
- * Window metrics the test changes: system insets and the keyboard. `current()` keeps returning the
- * same object until something changes, as subscribers that compare snapshots rely on.
+ * Window metrics the test changes: system insets and the keyboard. `current()` hands out a new
+ * object on every read, as the shell's source does and the port allows, so that a reader which
+ * relies on the object staying the same fails here first.
  */
 import type { EdgeInsets, WindowMetrics, WindowMetricsSource } from '@/platform';
 
@@ -20,7 +21,7 @@ export class FakeWindowMetrics implements WindowMetricsSource {
   }
 
   current(): WindowMetrics {
-    return this._metrics;
+    return { padding: this._metrics.padding, viewInsets: this._metrics.viewInsets };
   }
 
   addListener(listener: () => void): () => void {

@@ -1,6 +1,7 @@
 /**
  * The web view port without an engine: the component renders a placeholder and keeps the props it
- * was last rendered with, and the test emits the engine's events through those props.
+ * was last rendered with, and the test emits the engine's events through those props. Like the
+ * shell's web view, it reports its creation to `onWebViewCreated` once it has mounted.
  */
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
@@ -30,8 +31,7 @@ import { FakeWebViewController } from './webViewController';
 export class FakeWebViewPort implements WebViewPort {
   readonly WebView: (props: WebViewProps) => ReactElement;
   readonly cookieManager = new FakeCookieManager();
-  /** The controller of the one web view; scripts set on it apply from the first event on. */
-  readonly controller = new FakeWebViewController();
+  private _controller = new FakeWebViewController();
 
   private _props: WebViewProps | null = null;
   private _renderCount = 0;
@@ -41,6 +41,14 @@ export class FakeWebViewPort implements WebViewPort {
 
   constructor() {
     this.WebView = this._component();
+  }
+
+  /**
+   * The controller of the current underlying web view; scripts set on it apply from the first
+   * event on, and every event comes through it.
+   */
+  get controller(): FakeWebViewController {
+    return this._controller;
   }
 
   /** The props of the latest render; fails while no web view has been rendered. */
@@ -94,8 +102,17 @@ export class FakeWebViewPort implements WebViewPort {
 
   // ---- the engine's events ----
 
-  created(): void {
-    intoApp(() => this.props.onWebViewCreated(this.controller));
+  /**
+   * The host replaces the underlying web view by a new one on the same page (a host may do so
+   * after losing its renderer) and reports the new view's controller, which becomes the current
+   * one. The old controller keeps what was registered on it.
+   */
+  replaceView(): FakeWebViewController {
+    const next = new FakeWebViewController();
+    next.url = this._controller.url;
+    this._controller = next;
+    intoApp(() => this.props.onWebViewCreated(next));
+    return next;
   }
 
   /** A main-frame load starts; the URL (by default the current one) becomes the current URL. */
@@ -162,6 +179,8 @@ export class FakeWebViewPort implements WebViewPort {
     };
     const onMount = (): (() => void) => {
       this._mountCount += 1;
+      // Mounting runs inside React's act already, so the report needs no act of its own.
+      this.props.onWebViewCreated(this.controller);
       return () => {
         this._unmountCount += 1;
       };
