@@ -2,10 +2,10 @@
 import { backChannel } from '@/config';
 import { encodeMethodCall } from '@/toolkit';
 
-import { fail, intoApp } from '../../test/fakes';
-import type { FakePlatform } from '../../test/fakes';
-import { putScreen, renderApp } from '../../test/render';
-import type { RenderedApp } from '../../test/render';
+import { fail, intoApp } from '@test/fakes';
+import type { FakePlatform } from '@test/fakes';
+import { putScreen, renderApp } from '@test/render';
+import type { RenderedApp } from '@test/render';
 
 const backCall = encodeMethodCall({ method: 'back', arguments: null });
 
@@ -38,7 +38,6 @@ afterEach(() => {
 
 function loadedApp(): RenderedApp {
   const app = renderApp();
-  app.fake.webView.created();
   app.fake.webView.loadPage();
   return app;
 }

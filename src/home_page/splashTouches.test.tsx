@@ -2,8 +2,8 @@
 // included, may take a touch meant for the page below.
 import { screen } from '@testing-library/react';
 
-import { putScreen, renderApp } from '../../test/render';
-import type { RenderedApp } from '../../test/render';
+import { putScreen, renderApp } from '@test/render';
+import type { RenderedApp } from '@test/render';
 
 /** The splash and everything drawn inside it, with the pointer events each one ends up with. */
 function splashParts(): { readonly tag: string; readonly pointerEvents: string }[] {
@@ -18,7 +18,6 @@ it.each<[string, (app: RenderedApp) => void]>([
   [
     'after the first load',
     ({ fake }) => {
-      fake.webView.created();
       fake.webView.loadPage();
     },
   ],

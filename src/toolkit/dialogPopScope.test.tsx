@@ -4,12 +4,13 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { renderFrame } from '@test/render';
+import type { RenderedFrame } from '@test/render';
+
 import { PopScope } from './back';
 import { RouteDialog } from './dialogs';
 import type { RouteContext } from './keys';
 import { showDialog } from './navigator';
-import { renderApp } from './testApp';
-import type { TestApp } from './testApp';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -26,7 +27,10 @@ interface OpenDialog {
   readonly completed: () => boolean;
 }
 
-function openRefusingDialog(app: TestApp, onPopInvoked: (didPop: boolean) => void): OpenDialog {
+function openRefusingDialog(
+  app: RenderedFrame,
+  onPopInvoked: (didPop: boolean) => void,
+): OpenDialog {
   let route: RouteContext<string> | null = null;
   let answer: Promise<string | undefined> = Promise.resolve(undefined);
   act(() => {
@@ -56,12 +60,12 @@ async function settle(): Promise<void> {
 }
 
 describe('a dialog that refuses to close', () => {
-  it.each<[string, (app: TestApp) => void]>([
-    ['the system back action', (app) => app.platform.pressBack()],
+  it.each<[string, (app: RenderedFrame) => void]>([
+    ['the system back action', (app) => app.fake.host.systemBack()],
     ['a tap on its barrier', () => fireEvent.click(screen.getByTestId('dialog-backdrop'))],
   ])('stays open on %s and tells its scope, each time', async (_how, attempt) => {
     const onHomePop = vi.fn<(didPop: boolean) => void>();
-    const app = renderApp(
+    const app = renderFrame(
       <PopScope canPop={false} onPopInvoked={onHomePop}>
         <Text>home</Text>
       </PopScope>,
@@ -80,7 +84,7 @@ describe('a dialog that refuses to close', () => {
     expect(app.navigatorKey.currentState?.canPop()).toBe(true);
     // The attempt was the dialog's: neither the page below nor the app heard of it.
     expect(onHomePop).not.toHaveBeenCalled();
-    expect(app.platform.closeApp).not.toHaveBeenCalled();
+    expect(app.fake.host.closeAppCount).toBe(0);
 
     // The dialog's own answer still closes it.
     act(() => dialog.route.pop('kept'));

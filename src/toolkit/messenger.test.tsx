@@ -68,7 +68,7 @@ describe('snack messages', () => {
   });
 
   it('shown before a rebuild of the app frame, stays and can be hidden through the key after it', () => {
-    const app = renderApp(<Text>home</Text>);
+    const app = renderFrame(<Text>home</Text>);
     act(() => messengerOf(app).showSnackBar({ text: 'Gespeichert in Zürich' }));
 
     app.rerender(<Text>home, rebuilt</Text>);
