@@ -449,13 +449,15 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     rotate,
     killApp,
     restartApp,
-    crashRenderer: () => webView.view().crashRenderer(),
+    // async, so that a missing web view is a rejected promise like every other failure here
+    crashRenderer: async () => webView.view().crashRenderer(),
     async answerPrint(jobIndex, choice) {
       const job = spooler.jobs[jobIndex];
       if (job === undefined) throw new Error(`no print job at index ${jobIndex}`);
       return spooler.answer(job.jobId, choice);
     },
-    pageScript: (functionBody, args = {}) => webView.view().callAsyncJavaScript(functionBody, args),
+    pageScript: async (functionBody, args = {}) =>
+      webView.view().callAsyncJavaScript(functionBody, args),
     async stop() {
       link.detach('the device is stopping');
       sockets.close();
