@@ -117,7 +117,10 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
   const uploads = new Map<number, Buffer>();
   let nextUpload = 1;
 
-  const portal = await startPortal();
+  // The portal's key stays with the device's data: the company's portal outlives a phone restart.
+  const portal = await startPortal({
+    sessionSecretFile: join(dataDir, 'portal', 'session-secret'),
+  });
   const network = nodeHttpsOptionsFor(portal);
   const http = new DeviceHttp({
     lookup: network.lookup,

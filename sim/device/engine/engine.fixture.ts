@@ -78,12 +78,16 @@ export interface FixtureServer {
   readonly localOrigin: string;
   /** Chromium switches that send the test host to this server and fail every other host. */
   readonly hostArgs: string[];
+  /** The paths asked for, in order. */
+  readonly requested: string[];
   close(): Promise<void>;
 }
 
 export async function startFixtureServer(): Promise<FixtureServer> {
+  const requested: string[] = [];
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
     const path = new URL(request.url ?? '/', testOrigin).pathname;
+    requested.push(path);
     const page = pages[path];
     if (page === undefined) {
       response.writeHead(404);
@@ -97,6 +101,7 @@ export async function startFixtureServer(): Promise<FixtureServer> {
   return {
     port,
     localOrigin: `http://localhost:${port}`,
+    requested,
     hostArgs: [
       `--host-resolver-rules=MAP ${testHost} 127.0.0.1:${port}, MAP * ~NOTFOUND, EXCLUDE localhost`,
     ],
