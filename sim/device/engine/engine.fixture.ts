@@ -20,6 +20,7 @@ const pages: Readonly<Record<string, (response: ServerResponse) => void>> = {
     <iframe id="frame" src="/frame"></iframe>`),
   '/frame': html('<p>frame</p>'),
   '/next': html('<title>next</title>'),
+  '/tall': html('<title>tall</title><div style="height:5000px">Zürich, अनन्या</div>'),
   '/assets': html(`<title>assets</title>
     <img src="/pixel?1"><img src="/pixel?2"><img src="/pixel?3"><script src="/script.js"></script>`),
   '/pixel': (response) => {
