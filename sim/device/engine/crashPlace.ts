@@ -11,7 +11,8 @@ import type { PreparedPage } from './preparedPage';
 
 /** The isolated world that watches the scroll position: page scripts never see its binding. */
 const watchWorld = 'korvanta-place';
-const scrollBinding = '__korvantaScrolled';
+/** The scroll watch's binding, seen only in that world. */
+export const scrollBinding = '__korvantaScrolled';
 
 const scrollWatch = `(() => {
   if (window !== window.top) return;
@@ -24,9 +25,16 @@ export interface ScrollPosition {
   readonly y: number;
 }
 
+/**
+ * How many entries before the current one come back. Each is a load of its own before the app's
+ * reload can start, some 45 ms on this machine: ten cost about half a second, the fifty that
+ * Chromium keeps would cost two and a half.
+ */
+export const keptBackEntries = 10;
+
 /** Where the page was when its renderer died. */
 export interface Place {
-  /** The URLs of the history entries before the current one, oldest first. */
+  /** The URLs of the latest history entries before the current one, oldest first. */
   readonly back: readonly string[];
   readonly scroll: ScrollPosition;
 }
@@ -70,7 +78,8 @@ export class PlaceRecord {
     this.back = entries
       .slice(0, Math.max(0, currentIndex))
       .filter((entry) => entry.id !== blankEntryId && /^https?:/.test(entry.url))
-      .map((entry) => entry.url);
+      .map((entry) => entry.url)
+      .slice(-keptBackEntries);
   }
 
   get place(): Place {
