@@ -6,6 +6,8 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { EngineEvents } from './types';
+
 export const testHost = 'korvanta.test';
 export const testOrigin = `http://${testHost}`;
 
@@ -111,5 +113,24 @@ export async function startFixtureServer(): Promise<FixtureServer> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/** A web view's events that a test of the profile does not look at, but its first load's stop. */
+export function quietEvents(onLoadStop: () => void): EngineEvents {
+  const nothing = () => undefined;
+  return {
+    loadStart: nothing,
+    progress: nothing,
+    loadStop: onLoadStop,
+    receivedError: nothing,
+    httpError: nothing,
+    renderProcessGone: nothing,
+    downloadStart: nothing,
+    focusChanged: nothing,
+    decide: () => Promise.resolve('allow'),
+    permissionRequest: () => Promise.resolve({ action: 'deny', resources: [] }),
+    geolocationPrompt: (origin) => Promise.resolve({ origin, allow: false, retain: false }),
+    jsHandler: () => Promise.resolve(undefined),
   };
 }
