@@ -27,7 +27,10 @@ export interface Phone {
   readonly page: Page;
   /** The web view's area in the phone (the screencast of the portal page). */
   readonly webView: Locator;
-  /** Closes the browser, stops the device and removes its data; once, however often called. */
+  /**
+   * Closes the browser, stops the device and removes its data (unless the caller gave the folder);
+   * once, however often called.
+   */
   stop(): Promise<void>;
 }
 
@@ -40,13 +43,18 @@ export interface PhoneOptions {
   readonly shellScale?: number;
   /** Runs before the shell page opens the shell (its init scripts, its routes); the probe if absent. */
   readonly prepare?: (page: Page) => Promise<void>;
+  /**
+   * The device's data folder, kept when the phone stops (for a start again on the same data); a
+   * new folder, removed at stop, when absent.
+   */
+  readonly dataDir?: string;
   /** Gets the phone's stop before anything starts, for a caller that may have to stop it half-way. */
   readonly onStarting?: (stop: () => Promise<void>) => void;
 }
 
 /** Starts the device, then the shell's browser; the page is open but may still be loading. */
 export async function startPhone(options: PhoneOptions = {}): Promise<Phone> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'korvanta-device-'));
+  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'korvanta-device-')));
   // Kept as promises, so that a stop while they start waits for them and then ends them.
   let device: Promise<Device> | null = null;
   let browser: Promise<Browser> | null = null;
@@ -56,7 +64,9 @@ export async function startPhone(options: PhoneOptions = {}): Promise<Phone> {
       await (await browser?.catch(() => null))?.close().catch(() => {});
       await (await device?.catch(() => null))?.stop().catch(() => {});
       // A browser that is ending may still write into the folder for a moment.
-      await rm(dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      if (options.dataDir === undefined) {
+        await rm(dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      }
     })());
   options.onStarting?.(stop);
   try {

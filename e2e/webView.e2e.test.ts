@@ -55,7 +55,18 @@ describe('the web view', () => {
     expect(text).toContain('Framed document print rerouted: no init flag: no');
   });
 
-  it('reloads the page after a renderer crash, with no panel and no message', async () => {
+  it('reloads the page after a renderer crash, with no panel and no message, where it was', async () => {
+    const earlier = (await phone.device.pageScript('return location.href;'))?.value;
+    await openPortalPage(phone, '/list');
+    const scrollY = async () => (await phone.device.pageScript('return scrollY;'))?.value as number;
+    // Scrolled, and the scroll event dispatched: a frame, then a task.
+    await phone.device.pageScript(
+      `scrollTo(0, 1200);
+       await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));`,
+    );
+    const scrolled = await scrollY();
+    expect(scrolled).toBe(1200);
+
     const before = (await phone.device.pageScript('return location.href;'))?.value;
     const from = phone.device.events.length;
     await phone.device.crashRenderer();
@@ -65,5 +76,12 @@ describe('the web view', () => {
     expect(reloadsSince(from)).toBe(1);
     expect(await phone.page.getByTestId('problem-panel').count()).toBe(0);
     expect(await appText()).toBe('');
+    expect(await scrollY()).toBe(scrolled);
+
+    // The page before the crash is still one back.
+    const beforeBack = phone.device.events.length;
+    await phone.device.pageScript('history.back();');
+    const back = await waitForEvent(phone.device, 'webView.loadStop', beforeBack);
+    expect(urlOf(back)).toBe(earlier);
   });
 });

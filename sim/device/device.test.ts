@@ -251,6 +251,18 @@ describe('Device', () => {
     expect(engine.views).toHaveLength(2);
   });
 
+  it.each<[string, (device: Device) => Promise<unknown>]>([
+    ['crashRenderer', (d) => d.crashRenderer()],
+    ['pageScript', (d) => d.pageScript('return 1;')],
+    ['answerPrint', (d) => d.answerPrint(0, 'print')],
+  ])('%s fails as a rejected promise when there is nothing to act on', async (_, call) => {
+    let result: Promise<unknown> | undefined;
+    expect(() => {
+      result = call(device);
+    }).not.toThrow();
+    await expect(result).rejects.toThrow(/no web view|no print job/);
+  });
+
   it('hands the bridge to the newest shell page', async () => {
     const first = await connectShell(device);
     const second = await connectShell(device);

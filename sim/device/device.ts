@@ -117,7 +117,10 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
   const uploads = new Map<number, Buffer>();
   let nextUpload = 1;
 
-  const portal = await startPortal();
+  // The portal's key stays with the device's data: the company's portal outlives a phone restart.
+  const portal = await startPortal({
+    sessionSecretFile: join(dataDir, 'portal', 'session-secret'),
+  });
   const network = nodeHttpsOptionsFor(portal);
   const http = new DeviceHttp({
     lookup: network.lookup,
@@ -449,13 +452,15 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     rotate,
     killApp,
     restartApp,
-    crashRenderer: () => webView.view().crashRenderer(),
+    // async, so that a missing web view is a rejected promise like every other failure here
+    crashRenderer: async () => webView.view().crashRenderer(),
     async answerPrint(jobIndex, choice) {
       const job = spooler.jobs[jobIndex];
       if (job === undefined) throw new Error(`no print job at index ${jobIndex}`);
       return spooler.answer(job.jobId, choice);
     },
-    pageScript: (functionBody, args = {}) => webView.view().callAsyncJavaScript(functionBody, args),
+    pageScript: async (functionBody, args = {}) =>
+      webView.view().callAsyncJavaScript(functionBody, args),
     async stop() {
       link.detach('the device is stopping');
       sockets.close();

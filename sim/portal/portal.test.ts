@@ -2,6 +2,9 @@
 import type { ClientRequest, IncomingMessage } from 'node:http';
 import { request } from 'node:https';
 import { createHash, createPrivateKey, X509Certificate } from 'node:crypto';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { makePortalCertificate } from './certificate';
 import type { PortalCertificate } from './certificate';
@@ -9,6 +12,7 @@ import { nodeHttpsOptionsFor, portalLookup } from './hostMapping';
 import { maxSlowMs, slowDelayMs } from './pages/slow';
 import { portalCertificateHosts, startPortal } from './server';
 import type { PortalServer } from './server';
+import { keptSecret } from './session';
 import { askPortal, signInForm } from './testClient';
 
 const origin = 'https://erp.korvanta.in';
@@ -82,6 +86,51 @@ describe('sign-in', () => {
     } finally {
       await again.close();
     }
+  });
+
+  describe('with its key kept in a file', () => {
+    let folder: string;
+    beforeEach(async () => {
+      folder = await mkdtemp(join(tmpdir(), 'portal-secret-'));
+    });
+    afterEach(() => rm(folder, { recursive: true, force: true }));
+
+    it('keeps a session across a restart on the same file, and not on another', async () => {
+      const file = join(folder, 'kept', 'session-secret');
+      const first = await startPortal({ sessionSecretFile: file, certificate: server.certificate });
+      const answer = await askPortal(first, `${origin}/auth`, signInForm({ user: 'अनन्या' }));
+      const cookie = answer.headers['set-cookie']?.[0]?.split(';')[0] ?? '';
+      await first.close();
+
+      for (const [secretFile, welcome] of [
+        [file, true],
+        [join(folder, 'other'), false],
+      ] as const) {
+        const again = await startPortal({
+          sessionSecretFile: secretFile,
+          certificate: server.certificate,
+        });
+        try {
+          const home = await askPortal(again, `${origin}/home`, { headers: { cookie } });
+          expect(home.body.includes('Welcome, अनन्या')).toBe(welcome);
+        } finally {
+          await again.close();
+        }
+      }
+    });
+
+    it.each([
+      ['empty', ''],
+      ['cut short', 'a1b2c3'],
+      ['not a key', `${'z'.repeat(64)}`],
+    ])('replaces a file that is %s with a new key, then keeps that one', async (_, content) => {
+      const file = join(folder, 'session-secret');
+      await writeFile(file, content);
+      const made = await keptSecret(file);
+      expect(made).toMatch(/^[0-9a-f]{64}$/);
+      expect(await readFile(file, 'utf8')).toBe(made);
+      await expect(keptSecret(file)).resolves.toBe(made);
+    });
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
@@ -7,7 +6,7 @@ import { portalHost } from '@/config';
 import { makePortalCertificate } from './certificate';
 import type { PortalCertificate } from './certificate';
 import { portalHandler } from './routes';
-import { makeSessions } from './session';
+import { freshSecret, keptSecret, makeSessions } from './session';
 
 export interface PortalServer {
   readonly port: number;
@@ -23,6 +22,11 @@ export interface PortalOptions {
   certificate?: PortalCertificate;
   /** Key of the session cookies; a random one unless sessions should outlive this server. */
   sessionSecret?: string;
+  /**
+   * A file that keeps the key of the session cookies across starts (made when missing), for a
+   * portal whose sessions outlive it; ignored when sessionSecret is given.
+   */
+  sessionSecretFile?: string;
 }
 
 /** The names that the portal's certificate covers. */
@@ -31,7 +35,12 @@ export const portalCertificateHosts = [portalHost, `*.${portalHost}`] as const;
 /** Starts the demo portal over HTTPS on 127.0.0.1. */
 export async function startPortal(options: PortalOptions = {}): Promise<PortalServer> {
   const certificate = options.certificate ?? (await makePortalCertificate(portalCertificateHosts));
-  const sessions = makeSessions(options.sessionSecret ?? randomBytes(32).toString('hex'));
+  const secret =
+    options.sessionSecret ??
+    (options.sessionSecretFile !== undefined
+      ? await keptSecret(options.sessionSecretFile)
+      : freshSecret());
+  const sessions = makeSessions(secret);
   const handler = portalHandler(sessions);
   const server = createServer(
     { key: certificate.keyPem, cert: certificate.certPem },

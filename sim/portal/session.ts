@@ -1,4 +1,6 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
 
 export const sessionCookieName = 'korvanta_session';
 
@@ -49,4 +51,31 @@ export function readCookie(header: string | undefined, name: string): string | n
     if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
   }
   return null;
+}
+
+/** A new random signing key: sessions signed with it end with the portal that holds it. */
+export function freshSecret(): string {
+  return randomBytes(32).toString('hex');
+}
+
+const secretPattern = /^[0-9a-f]{64}$/;
+
+/**
+ * The signing key kept in `file`, made and written there when the file is missing or does not
+ * hold one (a write cut short, say), so that a portal started again on the same data accepts the
+ * sessions of the one before it.
+ */
+export async function keptSecret(file: string): Promise<string> {
+  const kept = await readFile(file, 'utf8').then(
+    (text) => text.trim(),
+    () => '',
+  );
+  if (secretPattern.test(kept)) return kept;
+  const secret = freshSecret();
+  await mkdir(dirname(file), { recursive: true });
+  // Written beside it and renamed: a reader never sees half a key.
+  const partial = `${file}.${process.pid}.partial`;
+  await writeFile(partial, secret, { mode: 0o600 });
+  await rename(partial, file);
+  return secret;
 }

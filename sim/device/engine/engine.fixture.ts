@@ -6,6 +6,8 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { EngineEvents } from './types';
+
 export const testHost = 'korvanta.test';
 export const testOrigin = `http://${testHost}`;
 
@@ -20,6 +22,7 @@ const pages: Readonly<Record<string, (response: ServerResponse) => void>> = {
     <iframe id="frame" src="/frame"></iframe>`),
   '/frame': html('<p>frame</p>'),
   '/next': html('<title>next</title>'),
+  '/tall': html('<title>tall</title><div style="height:5000px">Zürich, अनन्या</div>'),
   '/assets': html(`<title>assets</title>
     <img src="/pixel?1"><img src="/pixel?2"><img src="/pixel?3"><script src="/script.js"></script>`),
   '/pixel': (response) => {
@@ -78,12 +81,16 @@ export interface FixtureServer {
   readonly localOrigin: string;
   /** Chromium switches that send the test host to this server and fail every other host. */
   readonly hostArgs: string[];
+  /** The paths asked for, in order. */
+  readonly requested: string[];
   close(): Promise<void>;
 }
 
 export async function startFixtureServer(): Promise<FixtureServer> {
+  const requested: string[] = [];
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
     const path = new URL(request.url ?? '/', testOrigin).pathname;
+    requested.push(path);
     const page = pages[path];
     if (page === undefined) {
       response.writeHead(404);
@@ -97,6 +104,7 @@ export async function startFixtureServer(): Promise<FixtureServer> {
   return {
     port,
     localOrigin: `http://localhost:${port}`,
+    requested,
     hostArgs: [
       `--host-resolver-rules=MAP ${testHost} 127.0.0.1:${port}, MAP * ~NOTFOUND, EXCLUDE localhost`,
     ],
@@ -105,5 +113,24 @@ export async function startFixtureServer(): Promise<FixtureServer> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/** A web view's events that a test of the profile does not look at, but its first load's stop. */
+export function quietEvents(onLoadStop: () => void): EngineEvents {
+  const nothing = () => undefined;
+  return {
+    loadStart: nothing,
+    progress: nothing,
+    loadStop: onLoadStop,
+    receivedError: nothing,
+    httpError: nothing,
+    renderProcessGone: nothing,
+    downloadStart: nothing,
+    focusChanged: nothing,
+    decide: () => Promise.resolve('allow'),
+    permissionRequest: () => Promise.resolve({ action: 'deny', resources: [] }),
+    geolocationPrompt: (origin) => Promise.resolve({ origin, allow: false, retain: false }),
+    jsHandler: () => Promise.resolve(undefined),
   };
 }

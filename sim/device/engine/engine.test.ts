@@ -307,6 +307,46 @@ describe('the web view engine', { timeout: 30_000 }, () => {
     expect(await view.cookies(`${testOrigin}/`)).toEqual([{ name: 'sid', value: '42' }]);
   });
 
+  it('puts the history and the scroll position back after a crash, without asking the server for the earlier pages', async () => {
+    const { view, events } = await open('/');
+    for (const [path, loads] of [
+      ['/next', 2],
+      ['/tall', 3],
+    ] as const) {
+      await view.loadUrl(`${testOrigin}${path}`);
+      await vi.waitFor(() => expect(events.named('loadStop')).toHaveLength(loads));
+    }
+    // After the scroll event has been dispatched: a frame, then a task.
+    await evaluate(
+      view,
+      `scrollTo(0, 1500);
+       await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));`,
+    );
+
+    await view.crashRenderer();
+    const asked = server.requested.length;
+    events.log.length = 0;
+    await view.reload();
+    await vi.waitFor(() => expect(events.named('loadStop')).toHaveLength(1));
+    expect(await evaluate(view, 'return scrollY')).toBe(1500);
+    expect(server.requested.slice(asked)).toEqual(['/tall']);
+
+    for (const [path, loads] of [
+      ['/next', 2],
+      ['/', 3],
+    ] as const) {
+      expect(await view.canGoBack()).toBe(true);
+      await view.goBack();
+      await vi.waitFor(() => expect(events.named('loadStop')).toHaveLength(loads));
+      expect(await view.getUrl()).toBe(`${testOrigin}${path}`);
+      // the real page, not the stand-in that held its place
+      expect(await evaluate(view, 'return document.title')).toBe(path === '/' ? 'home' : 'next');
+    }
+    expect(await view.canGoBack()).toBe(false);
+    // the app's own loads; the home page's frame is the page's
+    expect(events.decisions.filter((action) => action.isForMainFrame)).toEqual([]);
+  });
+
   describe('async JavaScript, on a page whose policy forbids scripts', () => {
     let strict: EngineWebView;
     beforeAll(async () => {

@@ -2,9 +2,10 @@
  * The Chromium profile's preferences that must be in place before it starts. Links of other apps'
  * schemes that slip past the page's own interception (a server redirect to "tel:", say) would
  * otherwise open Chromium's external-protocol dialog, which is invisible in the simulator and
- * freezes all input of the tab; allowed schemes go to the stand-in opener instead.
+ * freezes all input of the tab; allowed schemes go to the stand-in opener instead. And the web
+ * view's cookies, those without an expiry included, stay across restarts, as on a phone.
  */
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 /** Schemes of other apps that a portal page may link to. */
@@ -43,6 +44,11 @@ export async function prepareProfile(
   const profile = objectAt(preferences, 'profile');
   profile.exit_type = 'Normal';
   profile.exited_cleanly = true;
+  // Chromium writes cookies without an expiry to its store, and reads them back at start, only
+  // when it continues the last session. It would also reopen the last session's pages: their
+  // record goes, the engine opens its own page.
+  objectAt(preferences, 'session').restore_on_startup = 1;
+  await rm(join(folder, 'Sessions'), { recursive: true, force: true });
 
   await writeFile(file, JSON.stringify(preferences));
 }

@@ -101,7 +101,7 @@ export interface Point {
 }
 
 export interface EngineWebView {
-  /** Reloads the current page (after a crash: loads the last URL in the fresh page). */
+  /** Reloads the current page (after a crash: the last URL in the fresh page, scrolled as it was). */
   reload(): Promise<void>;
   stopLoading(): Promise<void>;
   /** The last committed URL of the main frame (a failed one included); null before any. */

@@ -26,6 +26,8 @@ import type {
 } from '@/platform';
 
 import { runAsyncCall } from './asyncCall';
+import { PlaceRecord, restoreScroll, StandIns, standInDocument } from './crashPlace';
+import type { ScrollPosition } from './crashPlace';
 import { documentStartScript } from './documentStartScript';
 import { webResourceErrorFor } from './errorKind';
 import { DocumentResponses } from './documentResponses';
@@ -81,6 +83,13 @@ export class WebViewSession implements EngineWebView {
   /** The app's own main-frame loads in progress, let through without a decision. */
   private readonly passes = new Passes();
   private readonly documents = new DocumentResponses();
+  /** History and scroll position as they change, for the page that follows a crash. */
+  private readonly place = new PlaceRecord();
+  private readonly standIns = new StandIns();
+  /** After a crash: the URL that the app's reload will load, and where its page was scrolled. */
+  private restoring: { readonly url: string; readonly scroll: ScrollPosition } | null = null;
+  /** The scroll position for the restored document once it has loaded. */
+  private scrollAtLoad: ScrollPosition | null = null;
   private screencast: {
     readonly onFrame: (frame: ScreencastFrame) => void;
     readonly options: ScreencastOptions;
@@ -125,6 +134,10 @@ export class WebViewSession implements EngineWebView {
     }
     const frame = frameOf(request);
     const page = frame?.page() ?? null;
+    if (frame !== null && this.standIns.serves(page, frame.parentFrame() === null, request.url())) {
+      await route.fulfill(standInDocument).catch(() => undefined);
+      return;
+    }
     if (frame === null || page !== this.page) {
       // A new window's first request (Chromium names no frame for it), or a page left behind: the
       // one web view loads a new window's URL itself, if the app allows.
@@ -201,6 +214,7 @@ export class WebViewSession implements EngineWebView {
     const setUp = Promise.all([
       cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: this.script }),
       applySettings(cdp, this.config.settings),
+      PlaceRecord.watch(cdp),
     ]);
     if (initialUrl !== undefined) {
       const release = this.passes.add(initialUrl);
@@ -218,10 +232,17 @@ export class WebViewSession implements EngineWebView {
     cdp.on('Page.frameNavigated', ({ frame }) => {
       if (!current() || frame.parentId !== undefined) return;
       this.mainFrameId = frame.id;
+      this.place.documentCommitted();
+      this.recordHistory(cdp);
       this.onCommit(frame.unreachableUrl ?? `${frame.url}${frame.urlFragment ?? ''}`);
     });
     cdp.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
-      if (current() && frameId === this.mainFrameId) this.lastUrl = url;
+      if (!current() || frameId !== this.mainFrameId) return;
+      this.lastUrl = url;
+      this.recordHistory(cdp);
+    });
+    cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+      if (current()) this.place.bindingCalled(name, payload);
     });
     cdp.on('Page.domContentEventFired', () => {
       if (current()) this.reportProgress(this.meter.domContentLoaded());
@@ -230,6 +251,8 @@ export class WebViewSession implements EngineWebView {
       if (!current()) return;
       const progress = this.meter.loaded();
       if (progress === null) return;
+      if (this.scrollAtLoad !== null) restoreScroll(cdp, this.scrollAtLoad);
+      this.scrollAtLoad = null;
       this.events.progress(progress);
       this.events.loadStop(this.lastUrl);
     });
@@ -267,7 +290,14 @@ export class WebViewSession implements EngineWebView {
     });
   }
 
+  private recordHistory(cdp: CDPSession): void {
+    void this.place.historyChanged(cdp, this.blankEntryId).catch(() => undefined);
+  }
+
   private onCommit(url: string): void {
+    // The first document after a crash is put where the crashed one was, if it is the same page.
+    this.scrollAtLoad = this.restoring?.url === url ? this.restoring.scroll : null;
+    this.restoring = null;
     this.committed = true;
     this.lastUrl = url;
     this.focus.clear();
@@ -310,12 +340,20 @@ export class WebViewSession implements EngineWebView {
     });
   }
 
-  /** A crashed renderer: a fresh page in the same profile, then the report. */
+  /**
+   * A crashed renderer: a fresh page in the same profile with the crashed page's history entries
+   * put back, then the report. The app's reload then loads the last URL there, scrolled to where
+   * it was.
+   */
   private async recover(): Promise<void> {
     const crashed = this.page;
     const cdp = this.cdp;
+    const { back, scroll } = this.place.place;
+    const url = this.lastUrl;
+    this.restoring = url === null ? null : { url, scroll };
     this.ready = (async () => {
       const page = await this.host.newPage();
+      await this.standIns.replay(page, back);
       await this.attach(page);
       // Playwright's close of a crashed page never settles: let it go on its own.
       void cdp.detach().catch(() => undefined);

@@ -1,0 +1,26 @@
+/**
+ * Run by the profile's test in a process of its own, as the device runs the engine: opens a web
+ * view on the profile at a URL, prints "loaded" once its first load has stopped, and then waits
+ * to be killed. `tsx profileHolder.fixture.ts <profile> <url> <Chromium switches…>`
+ */
+import { _settings } from '@/home_page/webViewConfig';
+
+import { quietEvents } from './engine.fixture';
+import { launchEngine } from './index';
+
+const [userDataDir, initialUrl, ...extraArgs] = process.argv.slice(2);
+if (userDataDir === undefined || initialUrl === undefined) {
+  throw new Error('usage: profileHolder.fixture.ts <profile> <url> [switches]');
+}
+
+const engine = await launchEngine({
+  userDataDir,
+  headless: true,
+  extraArgs,
+  viewport: { width: 360, height: 640 },
+  deviceScaleFactor: 1,
+});
+await engine.createWebView(
+  { initialUrl, settings: _settings, userScripts: [] },
+  quietEvents(() => console.log('loaded')),
+);
