@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
+import { shellPageSize } from '@sim/device/bridge/phone';
 import { chromiumPath, shellBrowserArgs } from '@sim/device/chromium';
 import { startDevice } from '@sim/device/device';
 import type { BridgeEvent, Device } from '@sim/device/device';
@@ -78,7 +79,7 @@ export async function startPhone(options: PhoneOptions = {}): Promise<Phone> {
     });
     const opened = await browser;
     const context = await opened.newContext({
-      viewport: { width: 900, height: 960 },
+      viewport: shellPageSize,
       deviceScaleFactor: options.shellScale ?? 1,
     });
     const page = await context.newPage();

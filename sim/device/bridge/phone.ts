@@ -34,3 +34,10 @@ export function webViewAreaOf(orientation: Orientation, keyboardShown: boolean):
   const keyboard = keyboardShown ? keyboardHeight(orientation) : 0;
   return { width: window.width, height: window.height - statusBarHeight - keyboard };
 }
+
+/**
+ * The shell page's size at which the phone, in either orientation, and the device panel beside it
+ * are whole: the turned phone's width (screen and bezel) and the panel side by side, the upright
+ * phone's height, and the page's margins (shell.css).
+ */
+export const shellPageSize: Size = { width: 1200, height: 960 };

@@ -1,0 +1,143 @@
+import type { CDPSession } from 'playwright-core';
+
+import { shellPageSize } from '@sim/device/bridge/phone';
+import type { Orientation } from '@sim/device/bridge/protocol';
+
+import { centreOf, openPortalPage, startPhone, tap, until, waitForEvent } from './phone';
+import type { Phone } from './phone';
+
+describe('typing on the phone', () => {
+  let phone: Phone;
+  let shellInput: CDPSession;
+  beforeAll(async () => {
+    phone = await startPhone();
+    await waitForEvent(phone.device, 'webView.loadStop');
+    await openPortalPage(phone, '/auth');
+    // The input methods of the computer that shows the shell, as its browser gets them.
+    shellInput = await phone.context.newCDPSession(phone.page);
+  });
+  afterAll(() => phone.stop());
+
+  const keyboard = () => phone.page.getByTestId('soft-keyboard');
+  const softKey = (name: string) => keyboard().getByRole('button', { name, exact: true });
+  const valueOf = async (selector: string) =>
+    (await phone.device.pageScript('return document.querySelector(s).value;', { s: selector }))
+      ?.value;
+  const pageHeight = async () =>
+    (await phone.device.pageScript('return innerHeight;'))?.value as number;
+  const focusField = async (selector: string) => {
+    await tap(phone, await centreOf(phone, selector));
+    await until('the soft keyboard', () => phone.device.state.keyboardShown);
+    await phone.device.pageScript('document.querySelector(s).value = "";', { s: selector });
+  };
+  const turnTo = async (orientation: Orientation) => {
+    if (phone.device.state.orientation !== orientation) phone.device.rotate();
+    await phone.page.locator(`.phone-${orientation}`).waitFor();
+  };
+
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['keys, one of them outside the key map', 'Zürich', () => phone.page.keyboard.type('Zürich')],
+    ['inserted text', 'अनन्या', () => phone.page.keyboard.insertText('अनन्या')],
+    [
+      'an input method composing, then committing',
+      'अनन्या',
+      async () => {
+        for (const step of ['अ', 'अन', 'अनन्', 'अनन्या']) {
+          await shellInput.send('Input.imeSetComposition', {
+            text: step,
+            selectionStart: step.length,
+            selectionEnd: step.length,
+          });
+        }
+        await shellInput.send('Input.insertText', { text: 'अनन्या' });
+      },
+    ],
+    [
+      "the soft keyboard's accented letters",
+      'Zürich',
+      async () => {
+        for (const name of [
+          '⇧',
+          'Z',
+          'Accented letters',
+          'ü',
+          'Plain letters',
+          'r',
+          'i',
+          'c',
+          'h',
+        ]) {
+          await softKey(name).click();
+        }
+      },
+    ],
+  ])('types %s into a portal field', async (_how, text, type) => {
+    await focusField('#user');
+    await type();
+    await until(`"${text}" in the field`, async () => (await valueOf('#user')) === text);
+  });
+
+  it('brings the keyboard back when the focused field is tapped after the keyboard was hidden', async () => {
+    await focusField('#user');
+    await softKey('Hide keyboard').click();
+    await until('the keyboard to go', () => !phone.device.state.keyboardShown);
+    await tap(phone, await centreOf(phone, '#user'));
+    await until('the keyboard again', () => phone.device.state.keyboardShown);
+    await phone.page.keyboard.type('Zürich');
+    await until('the text in the same field', async () => (await valueOf('#user')) === 'Zürich');
+  });
+
+  it('shows the focused password field above the keyboard in landscape', async () => {
+    await softKey('Hide keyboard')
+      .click()
+      .catch(() => {});
+    await until('no keyboard', () => !phone.device.state.keyboardShown);
+    await turnTo('landscape');
+    const fullHeight = await until('a landscape page', async () => {
+      const [width, height] = (await phone.device.pageScript('return [innerWidth, innerHeight];'))
+        ?.value as number[];
+      return width! > height! && height;
+    });
+    await tap(phone, await centreOf(phone, '#password'));
+    await until('the keyboard', () => phone.device.state.keyboardShown);
+    const keyboardHeight = (await keyboard().boundingBox())!.height;
+    await until('the page above the keyboard', async () => {
+      return (await pageHeight()) === fullHeight - keyboardHeight;
+    });
+    const place = await until('the field in view', async () => {
+      const box = (
+        await phone.device.pageScript(
+          `const r = document.getElementById('password').getBoundingClientRect();
+           return r.top >= 0 && r.bottom <= innerHeight && { top: r.top, bottom: r.bottom };`,
+        )
+      )?.value;
+      return box;
+    });
+    expect(place).toBeTruthy();
+    await softKey('Hide keyboard').click();
+    await turnTo('portrait');
+  });
+
+  it.each<[Orientation, boolean]>([
+    ['portrait', false],
+    ['portrait', true],
+    ['landscape', false],
+    ['landscape', true],
+  ])('fits the phone (%s, keyboard up: %s) and its panel beside it', async (orientation, up) => {
+    await turnTo(orientation);
+    if (up !== phone.device.state.keyboardShown) {
+      await phone.page.getByRole('button', { name: 'Keyboard', exact: true }).click();
+      await until('the keyboard to follow', () => phone.device.state.keyboardShown === up);
+    }
+    const phoneBox = (await phone.page.getByTestId('phone').boundingBox())!;
+    const panelBox = (await phone.page.getByTestId('device-panel').boundingBox())!;
+    for (const box of [phoneBox, panelBox]) {
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(shellPageSize.width);
+      expect(box.y + box.height).toBeLessThanOrEqual(shellPageSize.height);
+    }
+    expect(panelBox.x).toBeGreaterThan(phoneBox.x + phoneBox.width);
+    expect(panelBox.y).toBe(phoneBox.y);
+  });
+});
