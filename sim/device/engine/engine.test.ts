@@ -423,9 +423,19 @@ describe('the web view engine', { timeout: 30_000 }, () => {
       expect(await evaluate(view, place)).toEqual({ top: true, bottom: true, scrolled: true });
     });
 
-    it('leaves the page where it is when no text field has the focus', async () => {
-      const { view } = await open('/long-form');
-      await view.setViewport({ width: 360, height: 320 });
+    it.each([
+      ['no text field has the focus', '', 320, []],
+      [
+        'the focused field is still in view',
+        `document.getElementById('notes').focus();`,
+        600,
+        [true],
+      ],
+    ])('leaves the page where it is when %s', async (_name, focus, height, focusEvents) => {
+      const { view, events } = await open('/long-form');
+      await evaluate(view, focus);
+      await vi.waitFor(() => expect(events.named('focusChanged')).toEqual(focusEvents));
+      await view.setViewport({ width: 360, height });
       expect(await evaluate(view, 'return scrollY;')).toBe(0);
     });
   });

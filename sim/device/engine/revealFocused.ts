@@ -1,6 +1,7 @@
 /**
  * After the web view's area changes (the keyboard opens, the phone turns), the focused text field
- * is scrolled into view, as a phone's web view does; one that is in view already stays put.
+ * is scrolled to the middle of the view, as a phone's web view does; one that is wholly in view
+ * already stays put.
  */
 import type { CDPSession } from 'playwright-core';
 
@@ -20,6 +21,9 @@ const revealScript = `(() => {
     return false;
   };
   let element = document.activeElement;
+  // Where the current element's frame lies in the main frame's viewport.
+  let frameTop = 0;
+  let frameLeft = 0;
   while (element !== null) {
     if (element.shadowRoot && element.shadowRoot.activeElement) {
       element = element.shadowRoot.activeElement;
@@ -29,13 +33,21 @@ const revealScript = `(() => {
         inner = element.contentDocument;
       } catch {}
       if (inner === null) return false;
+      const box = element.getBoundingClientRect();
+      frameTop += box.top + element.clientTop;
+      frameLeft += box.left + element.clientLeft;
       element = inner.activeElement;
     } else {
       break;
     }
   }
   if (element === null || !isEditable(element)) return false;
-  element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  const box = element.getBoundingClientRect();
+  const top = frameTop + box.top;
+  const left = frameLeft + box.left;
+  const inView =
+    top >= 0 && top + box.height <= innerHeight && left >= 0 && left + box.width <= innerWidth;
+  if (!inView) element.scrollIntoView({ block: 'center', inline: 'nearest' });
   return true;
 })()`;
 
