@@ -88,9 +88,7 @@ describe('typing on the phone', () => {
   });
 
   it('shows the focused password field above the keyboard in landscape', async () => {
-    await softKey('Hide keyboard')
-      .click()
-      .catch(() => {});
+    if (phone.device.state.keyboardShown) await softKey('Hide keyboard').click();
     await until('no keyboard', () => !phone.device.state.keyboardShown);
     await turnTo('landscape');
     const fullHeight = await until('a landscape page', async () => {
