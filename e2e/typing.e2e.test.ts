@@ -1,7 +1,7 @@
 import type { CDPSession } from 'playwright-core';
 
-import { shellPageSize } from '@sim/device/bridge/phone';
-import type { Orientation } from '@sim/device/bridge/protocol';
+import { screenSize, shellPageSize } from '@sim/device/bridge/phone';
+import type { Orientation, Size } from '@sim/device/bridge/protocol';
 
 import { centreOf, openPortalPage, startPhone, tap, until, waitForEvent } from './phone';
 import type { Phone } from './phone';
@@ -116,26 +116,52 @@ describe('typing on the phone', () => {
     await turnTo('portrait');
   });
 
-  it.each<[Orientation, boolean]>([
-    ['portrait', false],
-    ['portrait', true],
-    ['landscape', false],
-    ['landscape', true],
-  ])('fits the phone (%s, keyboard up: %s) and its panel beside it', async (orientation, up) => {
-    await turnTo(orientation);
-    if (up !== phone.device.state.keyboardShown) {
-      await phone.page.getByRole('button', { name: 'Keyboard', exact: true }).click();
-      await until('the keyboard to follow', () => phone.device.state.keyboardShown === up);
-    }
-    const phoneBox = (await phone.page.getByTestId('phone').boundingBox())!;
-    const panelBox = (await phone.page.getByTestId('device-panel').boundingBox())!;
-    for (const box of [phoneBox, panelBox]) {
-      expect(box.x).toBeGreaterThanOrEqual(0);
-      expect(box.y).toBeGreaterThanOrEqual(0);
-      expect(box.x + box.width).toBeLessThanOrEqual(shellPageSize.width);
-      expect(box.y + box.height).toBeLessThanOrEqual(shellPageSize.height);
-    }
-    expect(panelBox.x).toBeGreaterThan(phoneBox.x + phoneBox.width);
-    expect(panelBox.y).toBe(phoneBox.y);
+  const smallPage = { width: 900, height: 640 };
+  it.each<[Orientation, boolean, Size]>([
+    ['portrait', false, shellPageSize],
+    ['portrait', true, shellPageSize],
+    ['landscape', false, shellPageSize],
+    ['landscape', true, shellPageSize],
+    ['portrait', false, smallPage],
+    ['landscape', true, smallPage],
+  ])(
+    'fits the phone (%s, keyboard up: %s) and its panel beside it in %o',
+    async (orientation, up, page) => {
+      await phone.page.setViewportSize(page);
+      await turnTo(orientation);
+      if (up !== phone.device.state.keyboardShown) {
+        await phone.page.getByRole('button', { name: 'Keyboard', exact: true }).click();
+        await until('the keyboard to follow', () => phone.device.state.keyboardShown === up);
+      }
+      const phoneBox = (await phone.page.getByTestId('phone').boundingBox())!;
+      const panelBox = (await phone.page.getByTestId('device-panel').boundingBox())!;
+      for (const box of [phoneBox, panelBox]) {
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.y).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(page.width);
+        expect(box.y + box.height).toBeLessThanOrEqual(page.height);
+      }
+      expect(panelBox.x).toBeGreaterThan(phoneBox.x + phoneBox.width);
+      expect(panelBox.y).toBe(phoneBox.y);
+      // At full size the screen has the phone's own size; smaller, the web view's page keeps it.
+      const screenWidth = (await phone.page.getByTestId('phone-screen').boundingBox())!.width;
+      const full = screenSize(orientation).width;
+      if (page === shellPageSize) expect(screenWidth).toBe(full);
+      else expect(screenWidth).toBeLessThan(full);
+      expect((await phone.device.pageScript('return innerWidth;'))?.value).toBe(full);
+    },
+  );
+
+  it('types into the field that is tapped on a phone drawn smaller', async () => {
+    await phone.page.setViewportSize(smallPage);
+    await turnTo('portrait');
+    await phone.device.pageScript('scrollTo(0, 0);');
+    await focusField('#password');
+    await phone.page.keyboard.type('Zürich');
+    await until(
+      'the text in the tapped field',
+      async () => (await valueOf('#password')) === 'Zürich',
+    );
+    await phone.page.setViewportSize(shellPageSize);
   });
 });
