@@ -28,11 +28,22 @@ describe('typing on the phone', () => {
   const focusField = async (selector: string) => {
     await tap(phone, await centreOf(phone, selector));
     await until('the soft keyboard', () => phone.device.state.keyboardShown);
+    await until(`the focus in ${selector}`, async () => {
+      const focused = await phone.device.pageScript('return document.activeElement.matches(s);', {
+        s: selector,
+      });
+      return focused?.value === true;
+    });
     await phone.device.pageScript('document.querySelector(s).value = "";', { s: selector });
   };
   const turnTo = async (orientation: Orientation) => {
     if (phone.device.state.orientation !== orientation) phone.device.rotate();
     await phone.page.locator(`.phone-${orientation}`).waitFor();
+    // The page takes the turned width a moment later; a tap before that would miss.
+    const width = screenSize(orientation).width;
+    await until(`a page ${width} px wide`, async () => {
+      return (await phone.device.pageScript('return innerWidth;'))?.value === width;
+    });
   };
 
   it.each<[string, string, () => Promise<unknown>]>([

@@ -112,7 +112,7 @@ export function makeShellWebView(bridge: ShellBridge): (props: WebViewProps) => 
       switch (phase) {
         case 'down':
           element.setPointerCapture(event.pointerId);
-          keyboardField.current?.focus({ preventScroll: true });
+          placeKeyboardField(keyboardField.current, point);
           touch.down(point);
           break;
         case 'move':
@@ -195,6 +195,17 @@ export function makeShellWebView(bridge: ShellBridge): (props: WebViewProps) => 
       </View>
     );
   };
+}
+
+/**
+ * The keyboard's field takes the focus where the finger went down, so that an input method's
+ * candidate window opens near the field that was tapped.
+ */
+function placeKeyboardField(field: HTMLTextAreaElement | null, at: Point): void {
+  if (field === null) return;
+  field.style.left = `${at.x}px`;
+  field.style.top = `${at.y}px`;
+  field.focus({ preventScroll: true });
 }
 
 /** The pointer's place in the page's viewport, in CSS pixels, whatever the shell's zoom. */
