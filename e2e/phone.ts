@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
+import { shellPageSize } from '@sim/device/bridge/phone';
 import { findChromium, shellBrowserArgs } from '@sim/device/chromium';
 import { startDevice } from '@sim/device/device';
 import type { BridgeEvent, Device } from '@sim/device/device';
@@ -88,7 +89,7 @@ export async function startPhone(options: PhoneOptions = {}): Promise<Phone> {
     });
     const opened = await browser;
     const context = await opened.newContext({
-      viewport: { width: 900, height: 960 },
+      viewport: shellPageSize,
       deviceScaleFactor: options.shellScale ?? 1,
     });
     const page = await context.newPage();
@@ -176,6 +177,21 @@ export async function centreOf(phone: Phone, selector: string): Promise<{ x: num
 }
 
 /**
+ * Where a point of the web view's area (CSS pixels of the page) is on the shell page, also when
+ * the shell draws the phone smaller.
+ */
+async function onShell(
+  phone: Phone,
+  at: { x: number; y: number },
+): Promise<{ x: number; y: number }> {
+  const box = await phone.webView.boundingBox();
+  if (box === null) throw new Error('the web view is not on screen');
+  const width = await phone.webView.evaluate((element) => (element as HTMLElement).offsetWidth);
+  const scale = width > 0 ? box.width / width : 1;
+  return { x: box.x + at.x * scale, y: box.y + at.y * scale };
+}
+
+/**
  * A one-finger drag on the web view as the mouse makes it: from a point down by dy, in steps, in
  * CSS pixels of the web view's area.
  */
@@ -185,18 +201,17 @@ export async function dragDown(
   dy: number,
   steps = 12,
 ): Promise<void> {
-  const box = await phone.webView.boundingBox();
-  if (box === null) throw new Error('the web view is not on screen');
+  const start = await onShell(phone, from);
+  const end = await onShell(phone, { x: from.x, y: from.y + dy });
   const { mouse } = phone.page;
-  await mouse.move(box.x + from.x, box.y + from.y);
+  await mouse.move(start.x, start.y);
   await mouse.down();
-  await mouse.move(box.x + from.x, box.y + from.y + dy, { steps });
+  await mouse.move(end.x, end.y, { steps });
   await mouse.up();
 }
 
 /** A tap on the web view at a point of its area. */
 export async function tap(phone: Phone, at: { x: number; y: number }): Promise<void> {
-  const box = await phone.webView.boundingBox();
-  if (box === null) throw new Error('the web view is not on screen');
-  await phone.page.mouse.click(box.x + at.x, box.y + at.y);
+  const point = await onShell(phone, at);
+  await phone.page.mouse.click(point.x, point.y);
 }

@@ -6,12 +6,16 @@
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 
+import { shellPageSize } from './bridge/phone';
 import { startDevice } from './device';
 import { findChromium, shellBrowserArgs } from './chromium';
 
 const portArg = process.argv.find((a) => a.startsWith('--port='));
 const port = portArg === undefined ? 0 : Number(portArg.slice('--port='.length));
 const display = Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
+/** The browser's tab strip and address bar take about this much above the page. */
+const browserBarsHeight = 90;
+const windowSize = `${shellPageSize.width},${shellPageSize.height + browserBarsHeight}`;
 
 const device = await startDevice({ headless: true, port, deviceScaleFactor: 2, logEvents: false });
 console.log(`The phone is at ${device.shellUrl}`);
@@ -24,7 +28,7 @@ if (display) {
     handleSIGINT: false,
     handleSIGTERM: false,
     handleSIGHUP: false,
-    args: [...shellBrowserArgs, '--window-size=780,1000'],
+    args: [...shellBrowserArgs, `--window-size=${windowSize}`],
   });
   const context = await browser.newContext({ viewport: null });
   const page = await context.newPage();

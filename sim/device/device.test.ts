@@ -40,6 +40,7 @@ function fakeWebView(): EngineWebView {
     wheel: done(),
     key: done(),
     insertText: done(),
+    setComposition: done(),
     scrollTop: vi.fn(() => Promise.resolve(0)),
     crashRenderer: done(),
     setOffline: done(),

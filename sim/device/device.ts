@@ -347,6 +347,7 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     peer.on('input.wheel', (params) => webView.feed({ name: 'input.wheel', params }));
     peer.on('input.key', (params) => webView.feed({ name: 'input.key', params }));
     peer.on('input.text', (params) => webView.feed({ name: 'input.text', params }));
+    peer.on('input.composition', (params) => webView.feed({ name: 'input.composition', params }));
   }
 
   async function deviceRoute(req: IncomingMessage, res: ServerResponse): Promise<boolean> {

@@ -133,6 +133,10 @@ function applyInput(view: EngineWebView, input: ShellInput): Promise<void> {
     }
     case 'input.text':
       return view.insertText(input.params.text);
+    case 'input.composition': {
+      const { text, selectionStart, selectionEnd } = input.params;
+      return view.setComposition(text, selectionStart, selectionEnd);
+    }
   }
 }
 

@@ -34,3 +34,41 @@ export function webViewAreaOf(orientation: Orientation, keyboardShown: boolean):
   const keyboard = keyboardShown ? keyboardHeight(orientation) : 0;
   return { width: window.width, height: window.height - statusBarHeight - keyboard };
 }
+
+/** The shell page around the phone (shell.css): the bezel, the page's margin, the panel beside. */
+export const shellLayout = { bezel: 12, margin: 16, gap: 24, panelWidth: 212 } as const;
+
+/** The phone with its bezel, at full size. */
+export function phoneFrameSize(orientation: Orientation): Size {
+  const screen = screenSize(orientation);
+  return {
+    width: screen.width + 2 * shellLayout.bezel,
+    height: screen.height + 2 * shellLayout.bezel,
+  };
+}
+
+/**
+ * The shell page's size at which the phone, in either orientation, and the device panel beside it
+ * are whole at full size: the turned phone's width beside the panel, the upright phone's height.
+ */
+export const shellPageSize: Size = {
+  width:
+    2 * shellLayout.margin +
+    phoneFrameSize('landscape').width +
+    shellLayout.gap +
+    shellLayout.panelWidth,
+  height: 2 * shellLayout.margin + phoneFrameSize('portrait').height,
+};
+
+/**
+ * How much the phone is drawn smaller in a page smaller than shellPageSize, so that it stays whole
+ * beside the panel; never larger than full size.
+ */
+export function phoneScaleFor(page: Size, orientation: Orientation): number {
+  const frame = phoneFrameSize(orientation);
+  const width = page.width - 2 * shellLayout.margin - shellLayout.gap - shellLayout.panelWidth;
+  const height = page.height - 2 * shellLayout.margin;
+  const scale = Math.min(1, width / frame.width, height / frame.height);
+  // Below this the phone is too small to use; the page scrolls instead.
+  return Math.max(0.4, Math.floor(scale * 100) / 100);
+}

@@ -121,6 +121,8 @@ export interface ShellNotices {
   'input.wheel': { x: number; y: number; deltaX: number; deltaY: number };
   'input.key': { type: 'down' | 'up'; key: string; code: string; text?: string };
   'input.text': { text: string };
+  /** An input method's text being composed (selection in UTF-16 units); 'input.text' commits it. */
+  'input.composition': { text: string; selectionStart: number; selectionEnd: number };
 }
 
 /** Calls from the device that the shell must answer: the web view waits for these. */

@@ -6,7 +6,7 @@
  *   dialog is invisible and would freeze the tab;
  * - keeps window.open to one window, as a phone's web view without multiple windows does;
  * - asks the device before the page gets the camera or the position;
- * - reports focus on text fields, the soft keyboard's cue;
+ * - reports focus on text fields and taps on the focused one, the soft keyboard's cues;
  * - runs the app's user scripts, each with the bridge as its parameter.
  */
 (function documentStart(send, token, config, userScripts) {
@@ -104,6 +104,19 @@
   const scheduleFocusCheck = () => setTimeout(checkFocus, 0);
   window.addEventListener('focusin', scheduleFocusCheck, true);
   window.addEventListener('focusout', scheduleFocusCheck, true);
+  // A tap on the field that has the focus already brings back a keyboard that was hidden. Only
+  // the user's taps count, not a page's click().
+  window.addEventListener(
+    'click',
+    (event) => {
+      if (!event.isTrusted) return;
+      const active = deepActiveElement();
+      if (isEditable(active) && event.composedPath().includes(active)) {
+        quietly(post({ kind: 'editableTap' }));
+      }
+    },
+    true,
+  );
 
   // The camera and microphone: the device decides, then the real request runs.
   const mediaDevices = navigator.mediaDevices;

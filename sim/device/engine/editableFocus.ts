@@ -14,6 +14,16 @@ export class EditableFocus<Frame = object> {
     this.update();
   }
 
+  /** A tap on the frame's focused text field: the keyboard's cue again, as on a phone. */
+  tapped(frame: Frame): void {
+    if (this.focused.has(frame)) this.changed(true);
+  }
+
+  /** Whether any frame's text field has the focus now. */
+  get editableFocused(): boolean {
+    return this.shown;
+  }
+
   /** The frame went away. */
   forget(frame: Frame): void {
     this.focused.delete(frame);

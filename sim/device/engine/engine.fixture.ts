@@ -66,6 +66,12 @@ const pages: Readonly<Record<string, (response: ServerResponse) => void>> = {
     response.end('%PDF-1.4\n');
   },
   '/form': html('<input id="name">'),
+  // A field low on a long page, in view until the area shrinks to half of the test's 640 px.
+  '/long-form': html(`<div style="height:540px"></div><textarea id="notes" rows="2"></textarea>
+    <div style="height:1600px"></div>`),
+  '/framed-long-form': html(`<div style="height:540px"></div>
+    <iframe id="frame" src="/form" style="height:60px;border:0"></iframe>
+    <div style="height:1600px"></div>`),
 };
 
 function html(body: string): (response: ServerResponse) => void {

@@ -401,6 +401,85 @@ describe('the web view engine', { timeout: 30_000 }, () => {
     await vi.waitFor(() => expect(events.named('focusChanged')).toEqual([true, false]));
   });
 
+  describe('text fields', () => {
+    const valueOf = (view: EngineWebView) => evaluate(view, 'return document.activeElement.value;');
+
+    it('types text of any script, composed or inserted, into the focused field', async () => {
+      const { view, events } = await open('/form');
+      await tap(view, '#name');
+      await vi.waitFor(() => expect(events.named('focusChanged')).toEqual([true]));
+
+      await view.insertText('Zürich ');
+      // An input method composes a Devanagari name in steps, then commits it.
+      await view.setComposition('अन', 2, 2);
+      await view.setComposition('अनन्या', 6, 6);
+      expect(await valueOf(view)).toBe('Zürich अनन्या');
+      await view.insertText('अनन्या');
+      // A composition that is given up leaves nothing behind.
+      await view.setComposition('ß', 1, 1);
+      await view.setComposition('', 0, 0);
+      expect(await valueOf(view)).toBe('Zürich अनन्या');
+      await view.key('down', 'é', 'KeyE', 'é');
+      await view.key('up', 'é', 'KeyE');
+      expect(await valueOf(view)).toBe('Zürich अनन्याé');
+    });
+
+    it('cues the keyboard again when the user taps the focused field, not when a script does', async () => {
+      const { view, events } = await open('/long-form');
+      await tap(view, '#notes');
+      await vi.waitFor(() => expect(events.named('focusChanged')).toEqual([true]));
+      await evaluate(view, 'document.activeElement.click();');
+      await tap(view, '#notes');
+      await vi.waitFor(() => expect(events.named('focusChanged')).toEqual([true, true]));
+    });
+
+    const inFrame = `document.getElementById('frame').contentDocument.getElementById('name')`;
+    it.each([
+      [
+        'a text area low on a long page',
+        '/long-form',
+        `document.getElementById('notes')`,
+        `document.getElementById('notes').getBoundingClientRect()`,
+      ],
+      [
+        'a field in a frame low on the page',
+        '/framed-long-form',
+        inFrame,
+        `(() => {
+          const frame = document.getElementById('frame').getBoundingClientRect();
+          const field = ${inFrame}.getBoundingClientRect();
+          return { top: frame.top + field.top, bottom: frame.top + field.bottom };
+        })()`,
+      ],
+    ])('scrolls %s into view when the area shrinks', async (_name, path, field, rect) => {
+      const { view, events } = await open(path);
+      await evaluate(view, `${field}.focus();`);
+      await vi.waitFor(() => expect(events.named('focusChanged')).toEqual([true]));
+      const place = `const r = ${rect};
+        return { top: r.top >= 0, bottom: r.bottom <= innerHeight, scrolled: scrollY > 0 };`;
+      expect(await evaluate(view, place)).toEqual({ top: true, bottom: true, scrolled: false });
+
+      await view.setViewport({ width: 360, height: 320 });
+      expect(await evaluate(view, place)).toEqual({ top: true, bottom: true, scrolled: true });
+    });
+
+    it.each([
+      ['no text field has the focus', '', 320, []],
+      [
+        'the focused field is still in view',
+        `document.getElementById('notes').focus();`,
+        600,
+        [true],
+      ],
+    ])('leaves the page where it is when %s', async (_name, focus, height, focusEvents) => {
+      const { view, events } = await open('/long-form');
+      await evaluate(view, focus);
+      await vi.waitFor(() => expect(events.named('focusChanged')).toEqual(focusEvents));
+      await view.setViewport({ width: 360, height });
+      expect(await evaluate(view, 'return scrollY;')).toBe(0);
+    });
+  });
+
   it('asks the app before a page gets the camera or the position', async () => {
     // a secure origin, where the page has the camera and geolocation APIs at all
     const { view, events } = await open(`${server.localOrigin}/next`);

@@ -1,4 +1,6 @@
-/** The shell's touch, wheel and key input, given to the page as Chromium's own input events. */
+/**
+ * The shell's touch, wheel, key and text input, given to the page as Chromium's own input events.
+ */
 import type { CDPSession, Page } from 'playwright-core';
 
 import type { Point, TouchType } from './types';
@@ -53,4 +55,22 @@ export async function dispatchKey(
       ...(type === 'down' && text !== undefined ? { text, unmodifiedText: text } : {}),
     });
   }
+}
+
+/** Text typed without a key of its own (a soft key, an input method's commit, a paste). */
+export async function insertText(cdp: CDPSession, text: string): Promise<void> {
+  await cdp.send('Input.insertText', { text });
+}
+
+/**
+ * The input method's text being composed, underlined in the field until insertText commits it;
+ * empty text ends the composition without a commit. The selection counts UTF-16 units of text.
+ */
+export async function setComposition(
+  cdp: CDPSession,
+  text: string,
+  selectionStart: number,
+  selectionEnd: number,
+): Promise<void> {
+  await cdp.send('Input.imeSetComposition', { text, selectionStart, selectionEnd });
 }

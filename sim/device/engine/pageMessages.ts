@@ -7,6 +7,8 @@ export type PageMessage =
   /** A page's request for a new window, which the one web view loads itself once allowed. */
   | { readonly kind: 'open'; readonly url: string }
   | { readonly kind: 'focus'; readonly editable: boolean }
+  /** A real tap on the frame's focused text field. */
+  | { readonly kind: 'editableTap' }
   | { readonly kind: 'media'; readonly video: boolean; readonly audio: boolean }
   | { readonly kind: 'geolocation' }
   /** A user script's bridge call. */
@@ -31,7 +33,8 @@ export function parsePageMessage(value: unknown, token: string): PageMessage | n
     case 'media':
       return { kind: 'media', video: message.video === true, audio: message.audio === true };
     case 'geolocation':
-      return { kind: 'geolocation' };
+    case 'editableTap':
+      return { kind: message.kind };
     case 'call':
       return typeof message.name === 'string' && Array.isArray(message.args)
         ? { kind: 'call', name: message.name, args: message.args as JsonValue[] }

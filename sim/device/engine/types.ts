@@ -68,7 +68,10 @@ export interface EngineEvents {
   geolocationPrompt(origin: string): Promise<GeolocationPermissionShowPromptResponse>;
   /** A user script's bridge call; its result resolves the page's promise. */
   jsHandler(name: string, args: JsonValue[]): Promise<JsonValue | undefined>;
-  /** A text field in the page got (true) or lost (false) the focus: the soft keyboard's cue. */
+  /**
+   * A text field in the page got (true) or lost (false) the focus: the soft keyboard's cue. True
+   * again when the focused field is tapped, which brings back a keyboard that was hidden.
+   */
   focusChanged(editableFocused: boolean): void;
 }
 
@@ -130,6 +133,8 @@ export interface EngineWebView {
   wheel(x: number, y: number, deltaX: number, deltaY: number): Promise<void>;
   key(type: 'down' | 'up', key: string, code: string, text?: string): Promise<void>;
   insertText(text: string): Promise<void>;
+  /** An input method's composition in the focused field; insertText commits it, '' drops it. */
+  setComposition(text: string, selectionStart: number, selectionEnd: number): Promise<void>;
   /** The main frame's vertical scroll offset, for pull-to-refresh. */
   scrollTop(): Promise<number>;
   /** Kills the renderer, as a phone's system may; recovery follows through renderProcessGone. */

@@ -35,11 +35,12 @@ import { EditableFocus } from './editableFocus';
 import { parsePageMessage } from './pageMessages';
 import { applySettings } from './pageSettings';
 import type { PageMessage } from './pageMessages';
-import { dispatchKey, dispatchTouch, dispatchWheel } from './input';
+import { dispatchKey, dispatchTouch, dispatchWheel, insertText, setComposition } from './input';
 import { PagePermissions } from './pagePermissions';
 import { Passes } from './passes';
 import type { PreparedPage } from './preparedPage';
 import { ProgressMeter } from './progressMeter';
+import { revealFocusedEditable } from './revealFocused';
 import type { RetainedDecisions } from './retainedDecisions';
 import type {
   EngineEvents,
@@ -389,6 +390,9 @@ export class WebViewSession implements EngineWebView {
       case 'focus':
         this.focus.report(frame, message.editable);
         return null;
+      case 'editableTap':
+        this.focus.tapped(frame);
+        return null;
       case 'media':
         return this.permissions.media(frame, message.video, message.audio);
       case 'geolocation':
@@ -470,6 +474,10 @@ export class WebViewSession implements EngineWebView {
     this.viewport = size;
     const page = await this.currentPage();
     await page.setViewportSize(size);
+    if (this.focus.editableFocused) {
+      // A page that is going away has nothing to show.
+      await revealFocusedEditable(this.cdp).catch(() => false);
+    }
   }
 
   async startScreencast(
@@ -513,8 +521,13 @@ export class WebViewSession implements EngineWebView {
   }
 
   async insertText(text: string): Promise<void> {
-    const page = await this.currentPage();
-    await page.keyboard.insertText(text);
+    await this.currentPage();
+    await insertText(this.cdp, text);
+  }
+
+  async setComposition(text: string, selectionStart: number, selectionEnd: number): Promise<void> {
+    await this.currentPage();
+    await setComposition(this.cdp, text, selectionStart, selectionEnd);
   }
 
   async scrollTop(): Promise<number> {

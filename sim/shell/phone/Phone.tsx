@@ -1,16 +1,21 @@
 /**
  * The phone: a frame with the screen, on which the app's window (the element with id "root")
  * lies under the status bar and above the gesture bar, the soft keyboard over the window's bottom
- * while shown, and the print preview over everything.
+ * while shown, and the print preview over everything. In a shell page too small for it, the phone
+ * is drawn smaller as a whole; the app and the web view keep their sizes in CSS pixels.
  */
+import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 
 import {
   appWindowSize,
   keyboardHeight,
   navigationBarHeight,
+  phoneFrameSize,
+  phoneScaleFor,
   screenSize,
 } from '@sim/device/bridge/phone';
+import type { Size } from '@sim/device/bridge/protocol';
 
 import type { ShellBridge } from '../bridge';
 import { usePhone } from '../phoneStore';
@@ -31,42 +36,73 @@ export function Phone(props: {
   const screen = screenSize(orientation);
   const window = appWindowSize(orientation);
   const job = pendingPrintJobs[0];
+  const frame = phoneFrameSize(orientation);
+  const scale = phoneScaleFor(usePageSize(), orientation);
   return (
-    <div className={`phone phone-${orientation}`} data-testid="phone">
+    <div
+      className="phone-place"
+      style={{ width: frame.width * scale, height: frame.height * scale }}
+    >
       <div
-        className="phone-screen"
-        data-testid="phone-screen"
-        style={{ width: screen.width, height: screen.height }}
+        className={`phone phone-${orientation}`}
+        data-testid="phone"
+        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
       >
-        {app === 'running' ? (
-          <div
-            id="root"
-            className="app-window"
-            style={{ width: window.width, height: window.height }}
-          />
-        ) : (
-          <HomeScreen onOpenApp={props.onOpenApp} />
-        )}
-        <StatusBar style={app === 'running' ? phone.statusBar : null} />
-        {keyboardShown && app === 'running' && (
-          <SoftKeyboard
-            bridge={props.bridge}
-            height={keyboardHeight(orientation)}
-            bottom={navigationBarHeight}
-          />
-        )}
-        <div className="navigation-bar" style={{ height: navigationBarHeight }}>
-          <div className="gesture-pill" />
-        </div>
-        {job !== undefined && (
-          <PrintPreview key={job.jobId} job={job} bridge={props.bridge} width={screen.width - 64} />
-        )}
-        {phone.offlineReason !== null && (
-          <div className="phone-offline" data-testid="phone-offline">
-            {phone.offlineReason}
+        <div
+          className="phone-screen"
+          data-testid="phone-screen"
+          style={{ width: screen.width, height: screen.height }}
+        >
+          {app === 'running' ? (
+            <div
+              id="root"
+              className="app-window"
+              style={{ width: window.width, height: window.height }}
+            />
+          ) : (
+            <HomeScreen onOpenApp={props.onOpenApp} />
+          )}
+          <StatusBar style={app === 'running' ? phone.statusBar : null} />
+          {keyboardShown && app === 'running' && (
+            <SoftKeyboard
+              bridge={props.bridge}
+              height={keyboardHeight(orientation)}
+              bottom={navigationBarHeight}
+            />
+          )}
+          <div className="navigation-bar" style={{ height: navigationBarHeight }}>
+            <div className="gesture-pill" />
           </div>
-        )}
+          {job !== undefined && (
+            <PrintPreview
+              key={job.jobId}
+              job={job}
+              bridge={props.bridge}
+              width={screen.width - 64}
+            />
+          )}
+          {phone.offlineReason !== null && (
+            <div className="phone-offline" data-testid="phone-offline">
+              {phone.offlineReason}
+            </div>
+          )}
+        </div>
       </div>
     </div>
   );
+}
+
+/** The shell page's size without its scroll bars, as it changes. */
+function usePageSize(): Size {
+  const read = (): Size => ({
+    width: document.documentElement.clientWidth,
+    height: document.documentElement.clientHeight,
+  });
+  const [size, setSize] = useState(read);
+  useEffect(() => {
+    const resized = () => setSize(read());
+    window.addEventListener('resize', resized);
+    return () => window.removeEventListener('resize', resized);
+  }, []);
+  return size;
 }

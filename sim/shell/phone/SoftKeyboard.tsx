@@ -7,10 +7,22 @@ import type { ReactElement } from 'react';
 
 import type { ShellBridge } from '../bridge';
 
-const letters = ['qwertyuiop', 'asdfghjkl', 'zxcvbnm'];
-const symbols = ['1234567890', '@#₹_&-+()/', '*"\':;!?'];
+type Layout = 'letters' | 'symbols' | 'accents';
 
-type Special = 'shift' | 'backspace' | 'mode' | 'space' | 'enter' | 'hide';
+const layouts: Readonly<Record<Layout, readonly string[]>> = {
+  letters: ['qwertyuiop', 'asdfghjkl', 'zxcvbnm'],
+  symbols: ['1234567890', '@#₹_&-+()/', '*"\':;!?'],
+  // The accented letters of the languages the portal's staff write, a tap away as on a phone.
+  accents: ['äöüßéèêëàâ', 'áãåçñíìîïó', 'òôõøúùûÿ'],
+};
+
+type Special = 'shift' | 'backspace' | 'symbols' | 'accents' | 'space' | 'enter' | 'hide';
+
+/** The capital of a letter; ß and others without a one-letter capital stay as they are. */
+function capitalOf(letter: string): string {
+  const upper = letter.toUpperCase();
+  return [...upper].length === 1 ? upper : letter;
+}
 
 export function SoftKeyboard(props: {
   readonly bridge: ShellBridge;
@@ -18,11 +30,14 @@ export function SoftKeyboard(props: {
   readonly bottom: number;
 }): ReactElement {
   const [shifted, setShifted] = useState(false);
-  const [symbolic, setSymbolic] = useState(false);
-  const rows = symbolic ? symbols : letters;
+  const [layout, setLayout] = useState<Layout>('letters');
+  const symbolic = layout === 'symbols';
+  const rows = layouts[layout];
+  const shown = (letter: string) => (shifted ? capitalOf(letter) : letter);
+  const toggle = (to: Layout) => setLayout(layout === to ? 'letters' : to);
 
   const type = (text: string) => {
-    props.bridge.notify('input.text', { text: shifted ? text.toUpperCase() : text });
+    props.bridge.notify('input.text', { text: shown(text) });
     if (shifted) setShifted(false);
   };
   const press = (key: string, code: string, text?: string) => {
@@ -34,8 +49,9 @@ export function SoftKeyboard(props: {
       case 'shift':
         setShifted(!shifted);
         return;
-      case 'mode':
-        setSymbolic(!symbolic);
+      case 'symbols':
+      case 'accents':
+        toggle(which);
         return;
       case 'backspace':
         press('Backspace', 'Backspace');
@@ -65,13 +81,16 @@ export function SoftKeyboard(props: {
       {rows.map((row, index) => (
         <div className="kb-row" key={row}>
           {index === 2 && (
-            <button className="kb-key kb-wide" onClick={() => special(symbolic ? 'mode' : 'shift')}>
+            <button
+              className="kb-key kb-wide"
+              onClick={() => special(symbolic ? 'symbols' : 'shift')}
+            >
               {symbolic ? 'ABC' : shifted ? '⇪' : '⇧'}
             </button>
           )}
           {[...row].map((ch) => (
             <button className="kb-key" key={ch} onClick={() => type(ch)}>
-              {shifted ? ch.toUpperCase() : ch}
+              {shown(ch)}
             </button>
           ))}
           {index === 2 && (
@@ -86,8 +105,16 @@ export function SoftKeyboard(props: {
         </div>
       ))}
       <div className="kb-row">
-        <button className="kb-key kb-wide" onClick={() => special('mode')}>
+        <button className="kb-key kb-wide" onClick={() => special('symbols')}>
           {symbolic ? 'abc' : '?123'}
+        </button>
+        <button
+          className="kb-key kb-wide"
+          aria-label={layout === 'accents' ? 'Plain letters' : 'Accented letters'}
+          aria-pressed={layout === 'accents'}
+          onClick={() => special('accents')}
+        >
+          {layout === 'accents' ? 'abc' : 'àé'}
         </button>
         <button className="kb-key" onClick={() => type(',')}>
           ,

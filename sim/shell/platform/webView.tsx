@@ -1,12 +1,11 @@
 /**
  * The app's web view in the phone shell: a view that measures itself and tells the device its
  * size, shows the page's screencast, and forwards the finger (a mouse drag is one finger), the
- * wheel and the keys to the page. The page is created once, at the first layout, and survives every
+ * wheel, the keys and typed text to the page. The page is created once, at the first layout, and survives every
  * re-render; the pull-to-refresh gesture lives here, over the page.
  */
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type {
-  KeyboardEvent as ReactKeyboardEvent,
   PointerEvent as ReactPointerEvent,
   ReactElement,
   WheelEvent as ReactWheelEvent,
@@ -20,6 +19,7 @@ import type { ShellBridge } from '../bridge';
 
 import { PullIndicator } from './PullIndicator';
 import { ShellPullToRefreshController } from './pullToRefresh';
+import { forwardTextInput } from './textInput';
 import { TouchRouter } from './touchRouter';
 import type { Point } from './touchRouter';
 import { WebViewSession } from './webViewSession';
@@ -32,6 +32,7 @@ export function makeShellWebView(bridge: ShellBridge): (props: WebViewProps) => 
     latest.current = props;
     const surface = useRef<HTMLDivElement>(null);
     const image = useRef<HTMLImageElement>(null);
+    const keyboardField = useRef<HTMLTextAreaElement>(null);
     const [session] = useState(
       () =>
         new WebViewSession(
@@ -69,6 +70,22 @@ export function makeShellWebView(bridge: ShellBridge): (props: WebViewProps) => 
       return () => session.dispose();
     }, [session]);
 
+    useEffect(() => {
+      const field = keyboardField.current;
+      if (field === null) return;
+      const whenCreated = (send: () => void) => {
+        if (session.isCreated) send();
+      };
+      return forwardTextInput(field, {
+        key: (input) => whenCreated(() => bridge.notify('input.key', input)),
+        text: (text) => whenCreated(() => bridge.notify('input.text', { text })),
+        compose: (text, selectionStart, selectionEnd) =>
+          whenCreated(() =>
+            bridge.notify('input.composition', { text, selectionStart, selectionEnd }),
+          ),
+      });
+    }, [session]);
+
     // The page is asked for as soon as the view is in the document with its size, not a frame
     // later when the layout callback comes; later size changes come through that callback.
     useLayoutEffect(() => {
@@ -95,7 +112,7 @@ export function makeShellWebView(bridge: ShellBridge): (props: WebViewProps) => 
       switch (phase) {
         case 'down':
           element.setPointerCapture(event.pointerId);
-          element.focus({ preventScroll: true });
+          placeKeyboardField(keyboardField.current, point);
           touch.down(point);
           break;
         case 'move':
@@ -118,24 +135,11 @@ export function makeShellWebView(bridge: ShellBridge): (props: WebViewProps) => 
       bridge.notify('input.wheel', { ...point, deltaX: event.deltaX, deltaY: event.deltaY });
     };
 
-    const key = (event: ReactKeyboardEvent<HTMLDivElement>, type: 'down' | 'up') => {
-      if (event.ctrlKey || event.metaKey || !session.isCreated) return;
-      const text = type === 'down' ? keyText(event.key) : undefined;
-      bridge.notify('input.key', {
-        type,
-        key: event.key,
-        code: event.code,
-        ...(text === undefined ? {} : { text }),
-      });
-      event.preventDefault();
-    };
-
     return (
       <View style={styles.fill} onLayout={onLayout}>
         <div
           ref={surface}
           data-testid="web-view"
-          tabIndex={0}
           style={{
             position: 'absolute',
             inset: 0,
@@ -150,19 +154,33 @@ export function makeShellWebView(bridge: ShellBridge): (props: WebViewProps) => 
           onPointerUp={(e) => pointer(e, 'up')}
           onPointerCancel={(e) => pointer(e, 'cancel')}
           onWheel={wheel}
-          onKeyDown={(e) => key(e, 'down')}
-          onKeyUp={(e) => key(e, 'up')}
-          onPaste={(e) => {
-            const text = e.clipboardData.getData('text/plain');
-            if (text !== '') bridge.notify('input.text', { text });
-            e.preventDefault();
-          }}
         >
           <img
             ref={image}
             alt=""
             draggable={false}
             style={{ display: 'block', width: '100%', height: '100%', pointerEvents: 'none' }}
+          />
+          <textarea
+            ref={keyboardField}
+            data-testid="web-view-keyboard"
+            aria-label="Type into the page"
+            autoComplete="off"
+            autoCorrect="off"
+            autoCapitalize="off"
+            spellCheck={false}
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width: 1,
+              height: 1,
+              padding: 0,
+              border: 0,
+              opacity: 0,
+              resize: 'none',
+              pointerEvents: 'none',
+            }}
           />
           {pull !== null && (
             <PullIndicator
@@ -179,6 +197,17 @@ export function makeShellWebView(bridge: ShellBridge): (props: WebViewProps) => 
   };
 }
 
+/**
+ * The keyboard's field takes the focus where the finger went down, so that an input method's
+ * candidate window opens near the field that was tapped.
+ */
+function placeKeyboardField(field: HTMLTextAreaElement | null, at: Point): void {
+  if (field === null) return;
+  field.style.left = `${at.x}px`;
+  field.style.top = `${at.y}px`;
+  field.focus({ preventScroll: true });
+}
+
 /** The pointer's place in the page's viewport, in CSS pixels, whatever the shell's zoom. */
 export function pagePoint(element: HTMLElement, clientX: number, clientY: number): Point {
   const rect = element.getBoundingClientRect();
@@ -188,12 +217,6 @@ export function pagePoint(element: HTMLElement, clientX: number, clientY: number
     x: Math.round((clientX - rect.left) * scaleX * 100) / 100,
     y: Math.round((clientY - rect.top) * scaleY * 100) / 100,
   };
-}
-
-/** The text a key types, for keys that type one. */
-function keyText(key: string): string | undefined {
-  if (key === 'Enter') return '\r';
-  return [...key].length === 1 ? key : undefined;
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@
  * The tour's moments, in order: each brings the phone from the previous moment to its own, and
  * then the phone is photographed into the file. A new moment is one more row.
  */
-import { until, urlOf, waitForEvent } from '../../../e2e/phone';
+import { openPortalPage, until, urlOf, waitForEvent } from '../../../e2e/phone';
 import type { Phone } from '../../../e2e/phone';
 import type { NoticeGate } from '../noticeGate';
 
@@ -93,6 +93,22 @@ export const moments: readonly Moment[] = [
           (await preview.count()) > 0 && (await preview.getAttribute('data-status')) === 'shown'
         );
       });
+    },
+  },
+  {
+    file: '06-landscape-typing.png',
+    caption: 'Landscape: typing over the keyboard',
+    async reach({ phone }) {
+      await phone.page.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await phone.page.getByTestId('print-preview').waitFor({ state: 'detached' });
+      await openPortalPage(phone, '/auth');
+      phone.device.rotate();
+      await phone.page.locator('.phone-landscape').waitFor();
+      // The form is below the "signed in" card: scrolled to, as a person would.
+      await phone.device.pageScript("document.querySelector('form').scrollIntoView();");
+      await screenSettled(phone);
+      await typeInto(phone, '#password', 'Zürich');
+      await screenSettled(phone);
     },
   },
 ];
