@@ -14,7 +14,7 @@ import { inject } from 'vitest';
 
 import { chromiumPath, shellBrowserArgs } from '@sim/device/chromium';
 import { startDevice } from '@sim/device/device';
-import type { BridgeEvent, Device } from '@sim/device/device';
+import type { BridgeEvent, Device, DeviceOptions } from '@sim/device/device';
 
 import { installProbe } from './probe';
 
@@ -42,6 +42,8 @@ export interface PhoneOptions {
   readonly prepare?: (page: Page) => Promise<void>;
   /** Gets the phone's stop before anything starts, for a caller that may have to stop it half-way. */
   readonly onStarting?: (stop: () => Promise<void>) => void;
+  /** The device's web view engine; the real one, as the device launches it, if absent. */
+  readonly launchEngine?: DeviceOptions['launchEngine'];
 }
 
 /** Starts the device, then the shell's browser; the page is open but may still be loading. */
@@ -65,6 +67,7 @@ export async function startPhone(options: PhoneOptions = {}): Promise<Phone> {
       dataDir,
       shell: { kind: 'static', dir: options.shellDir ?? inject('shellDir') },
       deviceScaleFactor: options.deviceScaleFactor,
+      launchEngine: options.launchEngine,
     });
     const started = await device;
     browser = chromium.launch({
