@@ -142,6 +142,22 @@ export function waitForEvent(
   );
 }
 
+/**
+ * Waits for the web view's first page to load. A web view that the device failed to create fails
+ * the wait at once, with the device's reason, rather than at the end of a time-out.
+ */
+export function firstLoad(device: Device): Promise<BridgeEvent> {
+  return until('the first page to load', () => {
+    const refused = device.events.find(
+      (e) => e.name === 'webView.create' && e.kind === 'result' && e.ok === false,
+    );
+    if (refused !== undefined) {
+      throw new Error(`the device did not create the web view: ${refused.error ?? '?'}`);
+    }
+    return device.events.find((e) => e.name === 'webView.loadStop' && e.kind !== 'result');
+  });
+}
+
 /** The URL of a load notice. */
 export function urlOf(event: BridgeEvent): string | null {
   return (event.params as { url?: string | null } | undefined)?.url ?? null;

@@ -6,7 +6,7 @@ import { insecureOrigin, textSampleFont } from '@sim/portal/pages/webViewCheck';
 
 import { engineReaching, startInsecureServer } from './insecureOrigin';
 import type { InsecureServer } from './insecureOrigin';
-import { openPortalPage, startPhone, until, urlOf, waitForEvent } from './phone';
+import { firstLoad, openPortalPage, startPhone, until, urlOf, waitForEvent } from './phone';
 import type { Phone } from './phone';
 
 const checkPath = '/webview-check';
@@ -17,9 +17,10 @@ describe('the web view settings, seen from a portal page', () => {
   beforeAll(async () => {
     insecure = await startInsecureServer();
     phone = await startPhone({ launchEngine: engineReaching(insecure) });
-    await waitForEvent(phone.device, 'webView.loadStop');
-    await openPortalPage(phone, checkPath);
+    await firstLoad(phone.device);
   });
+  // Each case starts on a fresh check page, whatever the one before it left.
+  beforeEach(() => openPortalPage(phone, checkPath));
   afterAll(async () => {
     await phone?.stop();
     await insecure?.close();
@@ -58,7 +59,11 @@ describe('the web view settings, seen from a portal page', () => {
 
   it('opens no window for a script without a tap, and the page stays', async () => {
     const from = phone.device.events.length;
-    expect(await inPage<boolean>("return window.open('/list') === null;")).toBe(true);
+    const call = await inPage<{ gesture: boolean; opened: boolean }>(
+      `const gesture = navigator.userActivation.isActive;
+       return { gesture, opened: window.open('/list') !== null };`,
+    );
+    expect(call).toEqual({ gesture: false, opened: false });
     // What the page asked for would be offered to the app within milliseconds; give it ample time.
     await new Promise((resolve) => setTimeout(resolve, 1_000));
     const since = phone.device.events.slice(from);
