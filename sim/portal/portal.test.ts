@@ -141,6 +141,7 @@ describe('pages', () => {
     ['/print', 200, 'Print twice'],
     ['/list', 200, 'SO-00200'],
     ['/frame', 200, 'src="https://docs.erp.korvanta.in/framed"'],
+    ['/webview-check', 200, 'src="http://docs.erp.korvanta.in/check.js"'],
     ['/status/503', 503, 'status 503'],
     ['/status/404', 404, 'status 404'],
     ['/status/200', 200, 'status 200'],
