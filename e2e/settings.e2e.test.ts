@@ -4,8 +4,8 @@
  */
 import { insecureOrigin, textSampleFont } from '@sim/portal/pages/webViewCheck';
 
-import { engineReaching, startInsecureServer } from './insecureOrigin';
-import type { InsecureServer } from './insecureOrigin';
+import { engineOnTestNetwork, otherSiteHost, startInsecureServer } from './testNetwork';
+import type { InsecureServer } from './testNetwork';
 import { firstLoad, openPortalPage, startPhone, until, urlOf, waitForEvent } from './phone';
 import type { Phone } from './phone';
 
@@ -16,7 +16,7 @@ describe('the web view settings, seen from a portal page', () => {
   let phone: Phone;
   beforeAll(async () => {
     insecure = await startInsecureServer();
-    phone = await startPhone({ launchEngine: engineReaching(insecure) });
+    phone = await startPhone({ launchEngine: engineOnTestNetwork(insecure) });
     await firstLoad(phone.device);
   });
   // Each case starts on a fresh check page, whatever the one before it left.
@@ -88,5 +88,23 @@ describe('the web view settings, seen from a portal page', () => {
     const stop = await waitForEvent(phone.device, 'webView.loadStop', from);
     expect(urlOf(stop)).toBe(`${insecureOrigin}/check.js`);
     expect(insecure.requests).toEqual(['/check.js']);
+  });
+
+  it('lets a frame of another site keep its cookies: third-party cookies on', async () => {
+    const answer = await inPage<{ cookieKept?: boolean; timedOut?: boolean }>(
+      `return await new Promise((resolve) => {
+         const timer = setTimeout(() => resolve({ timedOut: true }), 10000);
+         addEventListener('message', (event) => {
+           if (event.origin !== new URL(url).origin) return;
+           clearTimeout(timer);
+           resolve(event.data);
+         });
+         const frame = document.createElement('iframe');
+         frame.src = url;
+         document.body.append(frame);
+       });`,
+      { url: `https://${otherSiteHost}/cookie-check` },
+    );
+    expect(answer).toEqual({ cookieKept: true });
   });
 });

@@ -163,6 +163,13 @@ describe('pages', () => {
     expect(answer.body).toContain('id="print-rerouted"');
   });
 
+  it('serves the cookie check to a frame of another site', async () => {
+    const answer = await askPortal(server, `${origin}/cookie-check`);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toContain('SameSite=None; Secure');
+    expect(answer.body).toContain('postMessage({ cookieKept: kept }');
+  });
+
   it('answers /health with a plain "ok"', async () => {
     const answer = await askPortal(server, `${origin}/health`);
     expect([answer.status, answer.body, answer.headers['cache-control']]).toEqual([

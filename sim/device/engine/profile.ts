@@ -43,6 +43,9 @@ export async function prepareProfile(
   const profile = objectAt(preferences, 'profile');
   profile.exit_type = 'Normal';
   profile.exited_cleanly = true;
+  // This Chromium blocks third-party cookies unless told otherwise; a phone's web view that the
+  // app lets have them (the only value the engine gives) keeps them for cross-site frames.
+  profile.cookie_controls_mode = 0;
 
   await writeFile(file, JSON.stringify(preferences));
 }

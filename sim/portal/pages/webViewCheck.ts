@@ -41,3 +41,35 @@ export function webViewCheckPage(): Html {
       </div>`,
   });
 }
+
+/** The cookie that the cookie check sets, with a value of its own each time. */
+export const checkCookieName = 'korvanta-check';
+
+const cookieScript = raw(`(function () {
+  var pair = '${checkCookieName}=' + Date.now().toString(36) + Math.random().toString(36).slice(2);
+  document.cookie = pair + '; Path=/; Max-Age=60; SameSite=None; Secure';
+  var kept = document.cookie.split('; ').indexOf(pair) >= 0;
+  document.getElementById('cookie').textContent = 'Cookie kept: ' + (kept ? 'yes' : 'no');
+  if (window.parent !== window) window.parent.postMessage({ cookieKept: kept }, '*');
+})();`);
+
+/**
+ * A document that sets a cookie and reads it back, and tells the page that frames it whether the
+ * cookie was kept: framed by a page of another site, it shows whether third-party cookies work.
+ */
+export function cookieCheckPage(): Html {
+  return markup`<!doctype html>
+    <html lang="en">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>Cookie check</title>
+      </head>
+      <body>
+        <p id="cookie">Cookie kept: ?</p>
+        <script>
+          ${cookieScript}
+        </script>
+      </body>
+    </html> `;
+}
