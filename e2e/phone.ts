@@ -15,7 +15,7 @@ import { inject } from 'vitest';
 import { shellPageSize } from '@sim/device/bridge/phone';
 import { findChromium, shellBrowserArgs } from '@sim/device/chromium';
 import { startDevice } from '@sim/device/device';
-import type { BridgeEvent, Device } from '@sim/device/device';
+import type { BridgeEvent, Device, DeviceOptions } from '@sim/device/device';
 
 import { installProbe } from './probe';
 
@@ -51,6 +51,8 @@ export interface PhoneOptions {
   readonly dataDir?: string;
   /** Gets the phone's stop before anything starts, for a caller that may have to stop it half-way. */
   readonly onStarting?: (stop: () => Promise<void>) => void;
+  /** The device's web view engine; the real one, as the device launches it, if absent. */
+  readonly launchEngine?: DeviceOptions['launchEngine'];
 }
 
 /** Starts the device, then the shell's browser; the page is open but may still be loading. */
@@ -76,6 +78,7 @@ export async function startPhone(options: PhoneOptions = {}): Promise<Phone> {
       dataDir,
       shell: { kind: 'static', dir: options.shellDir ?? inject('shellDir') },
       deviceScaleFactor: options.deviceScaleFactor,
+      launchEngine: options.launchEngine,
     });
     const started = await device;
     browser = chromium.launch({
@@ -148,6 +151,22 @@ export function waitForEvent(
   return until(name, () =>
     device.events.slice(after).find((e) => e.name === name && e.kind !== 'result' && match(e)),
   );
+}
+
+/**
+ * Waits for the web view's first page to load. A web view that the device failed to create fails
+ * the wait at once, with the device's reason, rather than at the end of a time-out.
+ */
+export function firstLoad(device: Device): Promise<BridgeEvent> {
+  return until('the first page to load', () => {
+    const refused = device.events.find(
+      (e) => e.name === 'webView.create' && e.kind === 'result' && e.ok === false,
+    );
+    if (refused !== undefined) {
+      throw new Error(`the device did not create the web view: ${refused.error ?? '?'}`);
+    }
+    return device.events.find((e) => e.name === 'webView.loadStop' && e.kind !== 'result');
+  });
 }
 
 /** The URL of a load notice. */

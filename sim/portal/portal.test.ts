@@ -190,6 +190,7 @@ describe('pages', () => {
     ['/print', 200, 'Print twice'],
     ['/list', 200, 'SO-00200'],
     ['/frame', 200, 'src="https://docs.erp.korvanta.in/framed"'],
+    ['/webview-check', 200, 'src="http://docs.erp.korvanta.in/check.js"'],
     ['/status/503', 503, 'status 503'],
     ['/status/404', 404, 'status 404'],
     ['/status/200', 200, 'status 200'],
@@ -209,6 +210,13 @@ describe('pages', () => {
     const answer = await askPortal(server, 'https://docs.erp.korvanta.in/framed');
     expect(answer.status).toBe(200);
     expect(answer.body).toContain('id="print-rerouted"');
+  });
+
+  it('serves the cookie check to a frame of another site', async () => {
+    const answer = await askPortal(server, `${origin}/cookie-check`);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toContain('SameSite=None; Secure');
+    expect(answer.body).toContain('postMessage({ cookieKept: kept }');
   });
 
   it('answers /health with a plain "ok"', async () => {

@@ -8,6 +8,7 @@ import { listPage } from './pages/list';
 import { printPage } from './pages/print';
 import { slowChunkCount, slowDelayMs, slowPage } from './pages/slow';
 import { methodNotAllowedPage, notFoundPage, statusPage } from './pages/status';
+import { cookieCheckPage, webViewCheckPage } from './pages/webViewCheck';
 import { redirect, sendHtml, sendText, startHtml } from './respond';
 import type { Sessions } from './session';
 
@@ -40,6 +41,8 @@ function routes(sessions: Sessions): RouteTable {
     ['/slow', ({ req, res, url }) => sendSlowly(req, res, slowDelayMs(url.searchParams.get('ms')))],
     ['/frame', ({ res }) => sendHtml(res, 200, framePage())],
     ['/framed', ({ res }) => sendHtml(res, 200, framedPage())],
+    ['/webview-check', ({ res }) => sendHtml(res, 200, webViewCheckPage())],
+    ['/cookie-check', ({ res }) => sendHtml(res, 200, cookieCheckPage())],
     ['/health', ({ res }) => sendText(res, 200, 'ok')],
   ]);
   const post = new Map<string, Route>([

@@ -11,6 +11,7 @@ import { portalOrigin } from '@/config';
 
 import { chromiumArgs, chromiumVersion, findChromium, mobileUserAgent } from './chromium';
 import { logVariable, standInFolder, watchExternalUrls } from './externalUrls';
+import { checkSupported } from './pageSettings';
 import { preparePage } from './preparedPage';
 import type { PreparedPage } from './preparedPage';
 import { prepareProfile } from './profile';
@@ -97,6 +98,7 @@ class ChromiumEngine implements Engine, SessionHost {
   }
 
   async createWebView(config: WebViewConfig, events: EngineEvents): Promise<EngineWebView> {
+    checkSupported(config.settings);
     await this.current?.close();
     const session = await WebViewSession.open(this, await this.takeSpare(), config, events, {
       ...this.viewport,

@@ -49,6 +49,9 @@ export async function prepareProfile(
   // record goes, the engine opens its own page.
   objectAt(preferences, 'session').restore_on_startup = 1;
   await rm(join(folder, 'Sessions'), { recursive: true, force: true });
+  // This Chromium blocks third-party cookies unless told otherwise; a phone's web view that the
+  // app lets have them (the only value the engine gives) keeps them for cross-site frames.
+  profile.cookie_controls_mode = 0;
 
   await writeFile(file, JSON.stringify(preferences));
 }
