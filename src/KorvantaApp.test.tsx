@@ -1,6 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 
+import { Image } from 'react-native';
+
 import { colors } from '@/config';
+import { splashImage } from '@/home_page/splashImage';
 import { messengerKey, navigatorKey } from '@/home_page';
 import { showConfirmDialog } from '@/toolkit';
 
@@ -8,25 +11,59 @@ import { intoApp, settle } from '../test/fakes';
 import { renderApp } from '../test/render';
 
 import { KorvantaApp } from './KorvantaApp';
-import { main } from './main';
+import { main, splashDecodeWaitMs } from './main';
 
 describe('app start', () => {
-  it('styles the status bar dark navy with light icons, then runs the app in the root element', async () => {
-    const { installFakePlatform } = await import('../test/fakes');
-    const fake = installFakePlatform();
+  function startWithRoot() {
     const root = document.createElement('div');
     root.id = 'root';
     document.body.append(root);
+    return root;
+  }
+  const webViewIn = (root: HTMLElement) => root.querySelector('[data-testid="webview"]');
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.getElementById('root')?.remove();
+  });
+
+  it('styles the status bar dark navy with light icons, then runs the app in the root element once the splash image is decoded', async () => {
+    const { installFakePlatform } = await import('../test/fakes');
+    const fake = installFakePlatform();
+    const prefetch = vi.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    const root = startWithRoot();
 
     act(() => main());
 
     expect(fake.host.statusBarStyles).toEqual([
       { statusBarColor: colors.darkNavy, statusBarIconBrightness: 'light' },
     ]);
-    await waitFor(() => expect(root.querySelector('[data-testid="webview"]')).not.toBeNull());
+    expect(prefetch).toHaveBeenCalledWith(splashImage);
+    await waitFor(() => expect(webViewIn(root)).not.toBeNull());
+    expect(fake.timers.pending()).toEqual([]);
     expect(document.title).toBe('KORVANTA');
     expect(document.documentElement.lang).toBe('en-US');
-    root.remove();
+  });
+
+  it.each<[string, () => Promise<boolean>, number]>([
+    ['fails', () => Promise.reject(new Error('no decoder for the image')), 0],
+    ['never ends', () => new Promise<boolean>(() => {}), splashDecodeWaitMs],
+  ])('runs the app when the splash decode %s, after %s ms', async (_, decode, waitMs) => {
+    const { installFakePlatform, settle } = await import('../test/fakes');
+    const fake = installFakePlatform();
+    vi.spyOn(Image, 'prefetch').mockImplementation(decode);
+    const root = startWithRoot();
+
+    act(() => main());
+    await settle();
+    if (waitMs > 0) {
+      act(() => fake.timers.elapse(waitMs - 1));
+      await settle();
+      expect(webViewIn(root)).toBeNull();
+      act(() => fake.timers.elapse(1));
+    }
+
+    await waitFor(() => expect(webViewIn(root)).not.toBeNull());
   });
 });
 
