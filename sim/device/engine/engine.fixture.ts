@@ -63,6 +63,22 @@ const pages: Readonly<Record<string, (response: ServerResponse) => void>> = {
     response.end('%PDF-1.4\n');
   },
   '/form': html('<input id="name">'),
+  '/hops': html(`<a id="hop" href="/hop"
+    style="position:fixed;left:0;top:0;width:200px;height:80px">through a redirect</a>
+    <form method="post" action="/next"><button id="post"
+    style="position:fixed;left:0;top:100px;width:200px;height:80px">post</button></form>`),
+  '/hop': (response) => {
+    response.writeHead(302, { location: '/next' });
+    response.end();
+  },
+  '/cached': html('<title>cached</title><script src="/cached.js"></script>'),
+  '/cached.js': (response) => {
+    response.writeHead(200, {
+      'content-type': 'text/javascript',
+      'cache-control': 'public, max-age=600',
+    });
+    response.end('window.cachedRan = true;');
+  },
 };
 
 function html(body: string): (response: ServerResponse) => void {
@@ -78,12 +94,16 @@ export interface FixtureServer {
   readonly localOrigin: string;
   /** Chromium switches that send the test host to this server and fail every other host. */
   readonly hostArgs: string[];
+  /** How many requests for path the server has had. */
+  hits(path: string): number;
   close(): Promise<void>;
 }
 
 export async function startFixtureServer(): Promise<FixtureServer> {
+  const hits = new Map<string, number>();
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
     const path = new URL(request.url ?? '/', testOrigin).pathname;
+    hits.set(path, (hits.get(path) ?? 0) + 1);
     const page = pages[path];
     if (page === undefined) {
       response.writeHead(404);
@@ -100,6 +120,7 @@ export async function startFixtureServer(): Promise<FixtureServer> {
     hostArgs: [
       `--host-resolver-rules=MAP ${testHost} 127.0.0.1:${port}, MAP * ~NOTFOUND, EXCLUDE localhost`,
     ],
+    hits: (path) => hits.get(path) ?? 0,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -258,6 +258,33 @@ describe('the web view engine', { timeout: 30_000 }, () => {
     expect(await view.getUrl()).toBe(`${testOrigin}/next`);
   });
 
+  it('offers neither redirect hops nor POST navigations for decision', async () => {
+    const { view, events } = await open('/hops');
+
+    await tap(view, '#hop');
+    await vi.waitFor(() => expect(events.named('loadStop')).toHaveLength(2));
+    expect(await view.getUrl()).toBe(`${testOrigin}/next`);
+    expect(events.decisions).toEqual([{ url: `${testOrigin}/hop`, isForMainFrame: true }]);
+
+    await view.goBack();
+    await vi.waitFor(() => expect(events.named('loadStop')).toHaveLength(3));
+    await tap(view, '#post');
+    await vi.waitFor(() => expect(events.named('loadStop')).toHaveLength(4));
+    expect(await view.getUrl()).toBe(`${testOrigin}/next`);
+    expect(events.decisions).toHaveLength(1);
+  });
+
+  it('keeps the HTTP cache: a cached script is not fetched again by the next page', async () => {
+    const first = await open('/cached');
+    expect(await evaluate(first.view, 'return window.cachedRan === true')).toBe(true);
+    await first.view.loadUrl(`${testOrigin}/cached?again`);
+    await vi.waitFor(() => expect(first.events.named('loadStop')).toHaveLength(2));
+
+    expect(await evaluate(first.view, 'return window.cachedRan === true')).toBe(true);
+    expect(server.hits('/cached')).toBe(2);
+    expect(server.hits('/cached.js')).toBe(1);
+  });
+
   it('walks the history back, never past the first page, without asking for decisions', async () => {
     const { view, events } = await open('/next');
     expect(await view.canGoBack()).toBe(false);

@@ -5,7 +5,7 @@
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
-import type { BrowserContext, Page, Request, Route } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { portalOrigin } from '@/config';
 
@@ -87,7 +87,6 @@ class ChromiumEngine implements Engine, SessionHost {
 
   async start(externalLog: string): Promise<void> {
     this.context.on('page', (page) => this.onPage(page));
-    await this.context.route('**/*', (route, request) => this.onRoute(route, request));
     this.stopWatching = await watchExternalUrls(externalLog, (url) =>
       this.current?.offerExternal(url),
     );
@@ -143,20 +142,11 @@ class ChromiumEngine implements Engine, SessionHost {
   }
 
   private onPage(page: Page): void {
-    // A window that the page opened past the document-start script: there is one window only.
-    if (this.creatingPages === 0) void page.close().catch(() => undefined);
-  }
-
-  private async onRoute(route: Route, request: Request): Promise<void> {
-    const session = this.current;
-    if (
-      session === null ||
-      request.resourceType() !== 'document' ||
-      !request.isNavigationRequest()
-    ) {
-      await route.continue().catch(() => undefined);
-      return;
-    }
-    await session.route(route, request);
+    if (this.creatingPages > 0) return;
+    // A window that the page opened past the document-start script: there is one window only, and
+    // its address is offered as a navigation of the web view, as the script does with the rest.
+    const url = page.url();
+    void page.close().catch(() => undefined);
+    if (/^https?:/.test(url)) this.current?.offerStrayWindow(url);
   }
 }

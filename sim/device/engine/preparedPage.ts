@@ -1,8 +1,9 @@
 /**
  * A page of the profile made ready for a web view before the app asks for one: its protocol
- * session open, its page events on, the engine's binding in place. A phone's web view engine is
- * up before the app starts; this is that readiness, so that creating the web view costs only what
- * depends on the app's configuration (its scripts, its settings, its size).
+ * session open, its page events on, the engine's binding in place, its document requests held
+ * for decision. A phone's web view engine is up before the app starts; this is that readiness, so
+ * that creating the web view costs only what depends on the app's configuration (its scripts, its
+ * settings, its size).
  */
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 
@@ -11,6 +12,18 @@ import { engineBindingName } from './documentStartScript';
 /** Where a page's messages to the engine go, and what they are answered with. */
 export type MessageReceiver = (frame: Frame, message: unknown) => Promise<unknown>;
 
+/** A document request of the page (a navigation of its main frame or of a sub-frame), held. */
+export interface HeldDocument {
+  readonly url: string;
+  readonly method: string;
+  readonly isForMainFrame: boolean;
+  /** A hop of a redirect, which the web view follows without asking. */
+  readonly isRedirect: boolean;
+}
+
+/** Decides whether a held document request goes on; until one is set, every request goes on. */
+export type DocumentRouter = (request: HeldDocument) => Promise<'continue' | 'abort'>;
+
 export interface PreparedPage {
   readonly page: Page;
   readonly cdp: CDPSession;
@@ -18,23 +31,54 @@ export interface PreparedPage {
   readonly blankEntryId: number | null;
   /** The web view that took the page receives its messages; until then they go unanswered. */
   setReceiver(receiver: MessageReceiver): void;
+  setRouter(router: DocumentRouter): void;
 }
 
 export async function preparePage(context: BrowserContext, page: Page): Promise<PreparedPage> {
   let receiver: MessageReceiver | null = null;
+  let router: DocumentRouter | null = null;
   // The binding must exist before the document-start script that takes it is added.
   await page.exposeBinding(engineBindingName, (source: { frame: Frame }, message: unknown) =>
     receiver === null ? Promise.resolve(undefined) : receiver(source.frame, message),
   );
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Page.enable');
-  const history = await cdp.send('Page.getNavigationHistory');
+  // Only documents are held, on this page's own session: holding every request of the profile
+  // (Playwright's routes) costs each subresource a round trip and turns off the HTTP cache.
+  cdp.on('Fetch.requestPaused', (held) => {
+    const request: HeldDocument = {
+      url: held.request.url + (held.request.urlFragment ?? ''),
+      method: held.request.method,
+      isForMainFrame: held.frameId === mainFrameId,
+      isRedirect: held.redirectedRequestId !== undefined,
+    };
+    void (router?.(request) ?? Promise.resolve('continue' as const))
+      .catch(() => 'continue' as const)
+      .then((verdict) =>
+        verdict === 'continue'
+          ? cdp.send('Fetch.continueRequest', { requestId: held.requestId })
+          : cdp.send('Fetch.failRequest', { requestId: held.requestId, errorReason: 'Aborted' }),
+      )
+      // The page went away while its request was held.
+      .catch(() => undefined);
+  });
+  const [tree, history] = await Promise.all([
+    cdp.send('Page.getFrameTree'),
+    cdp.send('Page.getNavigationHistory'),
+    cdp.send('Page.enable'),
+    cdp.send('Fetch.enable', {
+      patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
+    }),
+  ]);
+  const mainFrameId = tree.frameTree.frame.id;
   return {
     page,
     cdp,
     blankEntryId: history.entries[history.currentIndex]?.id ?? null,
     setReceiver(next) {
       receiver = next;
+    },
+    setRouter(next) {
+      router = next;
     },
   };
 }

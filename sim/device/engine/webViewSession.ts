@@ -13,7 +13,6 @@ import type {
   Page,
   Request,
   Response,
-  Route,
 } from 'playwright-core';
 
 import type {
@@ -36,7 +35,7 @@ import type { PageMessage } from './pageMessages';
 import { dispatchKey, dispatchTouch, dispatchWheel } from './input';
 import { PagePermissions } from './pagePermissions';
 import { Passes } from './passes';
-import type { PreparedPage } from './preparedPage';
+import type { HeldDocument, PreparedPage } from './preparedPage';
 import { ProgressMeter } from './progressMeter';
 import type { RetainedDecisions } from './retainedDecisions';
 import type {
@@ -117,30 +116,29 @@ export class WebViewSession implements EngineWebView {
 
   // ---- the navigation decision ----------------------------------------------------------------
 
-  /** A document request of the profile, offered by the engine while this is its web view. */
-  async route(route: Route, request: Request): Promise<void> {
-    if (request.serviceWorker() !== null) {
-      await route.continue().catch(() => undefined);
-      return;
+  /** A document request of one of this web view's pages, held until it is decided. */
+  private async route(page: Page, request: HeldDocument): Promise<'continue' | 'abort'> {
+    if (page !== this.page || this.closing) {
+      // A page left behind (after a crash) loads nothing more.
+      void page.close().catch(() => undefined);
+      return 'abort';
     }
-    const frame = frameOf(request);
-    const page = frame?.page() ?? null;
-    if (frame === null || page !== this.page) {
-      // A new window's first request (Chromium names no frame for it), or a page left behind: the
-      // one web view loads a new window's URL itself, if the app allows.
-      await route.abort('aborted').catch(() => undefined);
-      if (page === null) this.offerWindow(request.url());
-      else await page.close().catch(() => undefined);
-      return;
+    // Like a phone's web view: POST navigations (form submissions) and redirect hops are not
+    // offered, nor the app's own loads.
+    if (
+      request.method !== 'GET' ||
+      request.isRedirect ||
+      (request.isForMainFrame && this.passes.take(request.url))
+    ) {
+      return 'continue';
     }
-    const isForMainFrame = frame.parentFrame() === null;
-    // Like a phone's web view: POST navigations (form submissions) are not offered.
-    if (request.method() !== 'GET' || (isForMainFrame && this.passes.take(request.url()))) {
-      await route.continue().catch(() => undefined);
-      return;
-    }
-    const policy = await this.decide({ url: request.url(), isForMainFrame });
-    await (policy === 'allow' ? route.continue() : route.abort('aborted')).catch(() => undefined);
+    const policy = await this.decide({ url: request.url, isForMainFrame: request.isForMainFrame });
+    return policy === 'allow' ? 'continue' : 'abort';
+  }
+
+  /** A window that the page opened past the document-start script; it is closed already. */
+  offerStrayWindow(url: string): void {
+    this.offerWindow(url);
   }
 
   /** A URL that the stand-in opener received from Chromium (a redirect to another app's link). */
@@ -192,6 +190,7 @@ export class WebViewSession implements EngineWebView {
     this.committed = false;
     this.mainFrameId = null;
     prepared.setReceiver((frame, message) => this.onMessage(page, frame, message));
+    prepared.setRouter((request) => this.route(page, request));
     this.listen(page, cdp);
 
     const size = page.viewportSize();
