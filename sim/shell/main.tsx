@@ -8,7 +8,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
 import { backChannel } from '@/config';
-import { main as startApp } from '@/main';
+import { prepare as prepareApp, main as startApp } from '@/main';
 import { installPlatform } from '@/platform';
 import { encodeMethodCall } from '@/toolkit/channel';
 
@@ -22,6 +22,10 @@ import { createShellPlatform } from './platform';
 import type { ShellPlatform } from './platform';
 
 async function boot(): Promise<void> {
+  // The tools time the start from here: the shell's and the app's code have been evaluated.
+  performance.mark('shell.boot');
+  // What the app can do before it has a platform overlaps the bridge's connection.
+  prepareApp();
   const container = document.getElementById('shell')!;
   let store: PhoneStore | null = null;
   let connected: ConnectedBridge;
