@@ -118,9 +118,14 @@ try {
   console.log(`wrote ${output} (${width} × ${height})`);
 
   // The stored image decoded at the shown width by Chromium's own high-quality resize, as the
-  // app would decode it on the phone.
+  // app would decode it on the phone, drawn 1:1 on a canvas of that size and captured: the capture
+  // is an opaque PNG, a quarter smaller to decode than a canvas's own PNG with its alpha channel.
   const stored = readFileSync(output).toString('base64');
-  const shown = await tab.evaluate(
+  await tab.setViewportSize({ width: shownWidth, height: shownHeight });
+  await tab.setContent(
+    '<!doctype html><style>html,body{margin:0;overflow:hidden}canvas{display:block}</style><canvas></canvas>',
+  );
+  await tab.evaluate(
     async ({ png, resizeWidth, resizeHeight }) => {
       const blob = await (await fetch(`data:image/png;base64,${png}`)).blob();
       const bitmap = await createImageBitmap(blob, {
@@ -128,18 +133,15 @@ try {
         resizeHeight,
         resizeQuality: 'high',
       });
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const canvas = document.querySelector('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
       canvas.getContext('2d').drawImage(bitmap, 0, 0);
-      const bytes = new Uint8Array(
-        await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer(),
-      );
-      let binary = '';
-      for (const byte of bytes) binary += String.fromCharCode(byte);
-      return btoa(binary);
     },
     { png: stored, resizeWidth: shownWidth, resizeHeight: shownHeight },
   );
-  writeFileSync(shownOutput, Buffer.from(shown, 'base64'));
+  const shown = await tab.screenshot({ type: 'png', fullPage: false });
+  writeFileSync(shownOutput, shown);
   checkSize(shownOutput, shownWidth, shownHeight);
   console.log(`wrote ${shownOutput} (${shownWidth} × ${shownHeight})`);
 } finally {

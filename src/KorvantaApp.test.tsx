@@ -11,7 +11,8 @@ import { intoApp, settle } from '../test/fakes';
 import { renderApp } from '../test/render';
 
 import { KorvantaApp } from './KorvantaApp';
-import { main, splashDecodeWaitMs } from './main';
+import { firstFrameWaitMs } from './firstFrame';
+import { main } from './main';
 
 describe('app start', () => {
   function startWithRoot() {
@@ -21,16 +22,20 @@ describe('app start', () => {
     return root;
   }
   const webViewIn = (root: HTMLElement) => root.querySelector('[data-testid="webview"]');
+  const drawn = () => getComputedStyle(screen.getByTestId('first-frame')).opacity !== '0';
 
   afterEach(() => {
     vi.restoreAllMocks();
     document.getElementById('root')?.remove();
   });
 
-  it('styles the status bar dark navy with light icons, then runs the app in the root element once the splash image is decoded', async () => {
-    const { installFakePlatform } = await import('../test/fakes');
+  it('styles the status bar dark navy with light icons, builds the app at once and draws it once the splash image is decoded', async () => {
+    const { installFakePlatform, settle } = await import('../test/fakes');
     const fake = installFakePlatform();
-    const prefetch = vi.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    let decoded: (done: boolean) => void = () => {};
+    const prefetch = vi
+      .spyOn(Image, 'prefetch')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (decoded = resolve)));
     const root = startWithRoot();
 
     act(() => main());
@@ -40,6 +45,10 @@ describe('app start', () => {
     ]);
     expect(prefetch).toHaveBeenCalledWith(splashImage);
     await waitFor(() => expect(webViewIn(root)).not.toBeNull());
+    expect(drawn()).toBe(false);
+    decoded(true);
+    await settle();
+    expect(drawn()).toBe(true);
     expect(fake.timers.pending()).toEqual([]);
     expect(document.title).toBe('KORVANTA');
     expect(document.documentElement.lang).toBe('en-US');
@@ -47,23 +56,24 @@ describe('app start', () => {
 
   it.each<[string, () => Promise<boolean>, number]>([
     ['fails', () => Promise.reject(new Error('no decoder for the image')), 0],
-    ['never ends', () => new Promise<boolean>(() => {}), splashDecodeWaitMs],
-  ])('runs the app when the splash decode %s, after %s ms', async (_, decode, waitMs) => {
+    ['never ends', () => new Promise<boolean>(() => {}), firstFrameWaitMs],
+  ])('draws the app when the splash decode %s, after %s ms', async (_, decode, waitMs) => {
     const { installFakePlatform, settle } = await import('../test/fakes');
     const fake = installFakePlatform();
     vi.spyOn(Image, 'prefetch').mockImplementation(decode);
     const root = startWithRoot();
 
     act(() => main());
+    await waitFor(() => expect(webViewIn(root)).not.toBeNull());
     await settle();
     if (waitMs > 0) {
       act(() => fake.timers.elapse(waitMs - 1));
       await settle();
-      expect(webViewIn(root)).toBeNull();
+      expect(drawn()).toBe(false);
       act(() => fake.timers.elapse(1));
     }
 
-    await waitFor(() => expect(webViewIn(root)).not.toBeNull());
+    expect(drawn()).toBe(true);
   });
 });
 

@@ -32,13 +32,16 @@ export function decodeAhead(asset: string | number): Promise<void> {
   );
 }
 
-/** Runs then once the decode is done, or after waitMs at the latest, and only once. */
+/**
+ * Runs then once the decode is done, or after waitMs at the latest, and only once. The returned
+ * function calls the whole thing off.
+ */
 export function whenDecoded(
   decode: Promise<void>,
   timers: Timers,
   waitMs: number,
   then: () => void,
-): void {
+): () => void {
   let done = false;
   const once = () => {
     if (done) return;
@@ -48,4 +51,8 @@ export function whenDecoded(
   };
   const timer = timers.oneShot(waitMs, once);
   void decode.then(once);
+  return () => {
+    done = true;
+    timer.cancel();
+  };
 }
