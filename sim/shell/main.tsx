@@ -2,6 +2,7 @@
  * The shell page: connects to the simulated device, draws the phone and its panel, installs the
  * platform that reaches the device, and runs the app in the phone's window.
  */
+import './evaluationStart';
 import './shell.css';
 
 import { flushSync } from 'react-dom';

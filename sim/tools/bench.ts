@@ -55,6 +55,7 @@ runBounded('bench', 240_000, async (cleanUps) => {
   table([
     ['app: shell page fetched', round(median(app.map((s) => s.htmlMs)))],
     ['app: shell code fetched', round(median(app.map((s) => s.codeMs)))],
+    ['app: shell code evaluated from', round(median(app.map((s) => s.evaluationMs)))],
     ['app: shell code runs', round(median(app.map((s) => s.bootMs)))],
     ['app: shell page ready', round(median(app.map((s) => s.pageReadyMs)))],
     ['app: bridge connected', round(median(app.map((s) => s.bridgeMs)))],

@@ -42,6 +42,8 @@ export interface AppStart {
   readonly htmlMs: number;
   /** The shell's code arrived (the response of its main script ended). */
   readonly codeMs: number;
+  /** The first of the shell's modules ran: the code was compiled, its evaluation began. */
+  readonly evaluationMs: number;
   /** The shell's code and the app's, evaluated, began to run (the shell's boot). */
   readonly bootMs: number;
   /** The shell's page and its scripts were loaded and run (DOMContentLoaded ended). */
@@ -77,10 +79,12 @@ export async function timeAppStart(phone: Phone): Promise<AppStart> {
     const code = (window.performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((entry) => entry.initiatorType === 'script')
       .map((entry) => entry.responseEnd);
-    const boot = window.performance.getEntriesByName('shell.boot')[0];
+    const [evaluation] = window.performance.getEntriesByName('shell.evaluation');
+    const [boot] = window.performance.getEntriesByName('shell.boot');
     return {
       htmlMs: navigation?.responseEnd ?? Number.NaN,
       codeMs: code.length > 0 ? Math.max(...code) : Number.NaN,
+      evaluationMs: evaluation?.startTime ?? Number.NaN,
       bootMs: boot?.startTime ?? Number.NaN,
       pageReadyMs: navigation?.domContentLoadedEventEnd ?? Number.NaN,
     };
