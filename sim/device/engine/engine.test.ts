@@ -166,6 +166,38 @@ describe('the web view engine', { timeout: 30_000 }, () => {
     });
   });
 
+  it('gives each web view its own scripts and settings, whatever its page was readied with', async () => {
+    const marking = (name: string): UserScript => ({
+      ...bootStyleScript,
+      source: `window.marks = [...(window.marks || []), ${JSON.stringify(name)}];`,
+    });
+    const steps: [UserScript[], boolean, JsonValue][] = [
+      [[marking('Zürich')], true, { marks: ['Zürich'], pageRan: true }],
+      [[marking('अनन्या')], true, { marks: ['अनन्या'], pageRan: true }],
+      [[], false, { marks: null, pageRan: false }],
+      [[marking('Zürich')], true, { marks: ['Zürich'], pageRan: true }],
+      [[], true, { marks: null, pageRan: true }],
+    ];
+    for (const [userScripts, javaScriptEnabled, seen] of steps) {
+      const events = recorder();
+      const view = await engine.createWebView(
+        {
+          initialUrl: `${testOrigin}/`,
+          settings: { ..._settings, javaScriptEnabled },
+          userScripts,
+        },
+        events,
+      );
+      await vi.waitFor(() => expect(events.named('loadStop')).not.toHaveLength(0));
+      expect(
+        await evaluate(
+          view,
+          'return { marks: window.marks ?? null, pageRan: window.pageSees !== undefined };',
+        ),
+      ).toEqual(seen);
+    }
+  });
+
   it('reports a load as loadStart, progress rising to 100, then loadStop', async () => {
     const { events } = await open('/assets');
     const url = `${testOrigin}/assets`;

@@ -2,6 +2,7 @@
  * The web view engine: Debian's Chromium driven by playwright-core, with one persistent profile
  * (the simulated device's web view data) and one web view page at a time.
  */
+import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -11,8 +12,8 @@ import { portalOrigin } from '@/config';
 
 import { chromiumArgs, chromiumVersion, findChromium, mobileUserAgent } from './chromium';
 import { logVariable, standInFolder, watchExternalUrls } from './externalUrls';
-import { preparePage } from './preparedPage';
-import type { PreparedPage } from './preparedPage';
+import { preparePage, sameSettings } from './preparedPage';
+import type { PageSetUp, PreparedPage } from './preparedPage';
 import { prepareProfile } from './profile';
 import { RetainedDecisions } from './retainedDecisions';
 import type {
@@ -76,6 +77,9 @@ class ChromiumEngine implements Engine, SessionHost {
    */
   private spare: Promise<PreparedPage> | null = null;
   private creatingPages = 0;
+  /** The last web view's script and settings, which the next page gets ahead. */
+  private lastSetUp: PageSetUp | null = null;
+  readonly token = randomUUID();
   private stopWatching: () => void = () => undefined;
 
   constructor(
@@ -97,11 +101,12 @@ class ChromiumEngine implements Engine, SessionHost {
 
   async createWebView(config: WebViewConfig, events: EngineEvents): Promise<EngineWebView> {
     await this.current?.close();
-    const session = await WebViewSession.open(this, await this.takeSpare(), config, events, {
+    const session = await WebViewSession.open(this, await this.takeSpare(config), config, events, {
       ...this.viewport,
       ...config.viewport,
     });
     this.current = session;
+    this.lastSetUp = session.pageSetUp;
     return session;
   }
 
@@ -115,14 +120,21 @@ class ChromiumEngine implements Engine, SessionHost {
     if (this.spare === null) this.spare = this.prepare(await this.openPage());
   }
 
-  private async takeSpare(): Promise<PreparedPage> {
-    const spare = this.spare;
+  /** The spare page, unless it was readied with settings other than the config's. */
+  private async takeSpare(config: WebViewConfig): Promise<PreparedPage> {
+    const spare = await this.spare?.catch(() => null);
     this.spare = null;
-    return (await spare?.catch(() => null)) ?? this.newPage();
+    const readiedWith = spare?.settings() ?? null;
+    if (spare != null && (readiedWith === null || sameSettings(readiedWith, config.settings)))
+      return spare;
+    // The new page opens before the old one closes: Chromium ends with its last page.
+    const fresh = this.prepare(await this.openPage(), null);
+    if (spare != null) void spare.page.close().catch(() => undefined);
+    return fresh;
   }
 
-  private prepare(page: Page): Promise<PreparedPage> {
-    const prepared = preparePage(this.context, page);
+  private prepare(page: Page, ahead = this.lastSetUp): Promise<PreparedPage> {
+    const prepared = preparePage(this.context, page, ahead);
     prepared.catch(() => undefined);
     return prepared;
   }

@@ -7,7 +7,10 @@
  */
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 
+import type { WebViewSettings } from '@/platform';
+
 import { engineBindingName } from './documentStartScript';
+import { applySettings } from './pageSettings';
 
 /** Where a page's messages to the engine go, and what they are answered with. */
 export type MessageReceiver = (frame: Frame, message: unknown) => Promise<unknown>;
@@ -24,17 +27,41 @@ export interface HeldDocument {
 /** Decides whether a held document request goes on; until one is set, every request goes on. */
 export type DocumentRouter = (request: HeldDocument) => Promise<'continue' | 'abort'>;
 
+/** What a web view's configuration sets on its page before the first document. */
+export interface PageSetUp {
+  /** The document-start script, user scripts included. */
+  readonly script: string;
+  readonly settings: WebViewSettings;
+}
+
 export interface PreparedPage {
   readonly page: Page;
   readonly cdp: CDPSession;
   /** The history entry of the blank document that the page starts with: never gone back to. */
   readonly blankEntryId: number | null;
+  /** The settings that the page was readied with, which it keeps: null before any. */
+  readonly settings: () => WebViewSettings | null;
   /** The web view that took the page receives its messages; until then they go unanswered. */
   setReceiver(receiver: MessageReceiver): void;
   setRouter(router: DocumentRouter): void;
+  /**
+   * Gives the page the web view's script and settings, sending only what it lacks; a page readied
+   * with other settings cannot take new ones (Chromium sets font families once). The commands
+   * go out at once, so that a navigation sent next on the same session follows them; the promise
+   * resolves when they are answered.
+   */
+  setUp(next: PageSetUp): Promise<void>;
 }
 
-export async function preparePage(context: BrowserContext, page: Page): Promise<PreparedPage> {
+/**
+ * Readies the page. Given the set-up of the last web view, the page gets it ahead too: the next app
+ * usually asks for the same, and then its web view's first navigation waits for nothing.
+ */
+export async function preparePage(
+  context: BrowserContext,
+  page: Page,
+  ahead: PageSetUp | null = null,
+): Promise<PreparedPage> {
   let receiver: MessageReceiver | null = null;
   let router: DocumentRouter | null = null;
   // The binding must exist before the document-start script that takes it is added.
@@ -70,15 +97,41 @@ export async function preparePage(context: BrowserContext, page: Page): Promise<
     }),
   ]);
   const mainFrameId = tree.frameTree.frame.id;
+  let current: { readonly setUp: PageSetUp; readonly scriptId: string } | null = null;
+  const setUp = async (next: PageSetUp): Promise<void> => {
+    const before = current;
+    const sends: Promise<unknown>[] = [];
+    let scriptId = before?.scriptId;
+    if (before?.setUp.script !== next.script) {
+      if (before !== null)
+        sends.push(
+          cdp.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: before.scriptId }),
+        );
+      const added = cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: next.script });
+      sends.push(added.then(({ identifier }) => (scriptId = identifier)));
+    }
+    if (before === null) sends.push(applySettings(cdp, next.settings));
+    else if (!sameSettings(before.setUp.settings, next.settings))
+      throw new Error('the page has other settings already: Chromium sets font families once');
+    await Promise.all(sends);
+    current = { setUp: next, scriptId: scriptId ?? '' };
+  };
+  if (ahead !== null) await setUp(ahead);
   return {
     page,
     cdp,
     blankEntryId: history.entries[history.currentIndex]?.id ?? null,
+    settings: () => current?.setUp.settings ?? null,
     setReceiver(next) {
       receiver = next;
     },
     setRouter(next) {
       router = next;
     },
+    setUp,
   };
+}
+
+export function sameSettings(a: WebViewSettings, b: WebViewSettings): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
 }

@@ -3,8 +3,6 @@
  * port's terms. When its renderer dies, a fresh page in the same profile takes its place behind
  * the same object, as the app's web view stays the same on a phone.
  */
-import { randomUUID } from 'node:crypto';
-
 import type {
   BrowserContext,
   CDPSession,
@@ -30,12 +28,11 @@ import { webResourceErrorFor } from './errorKind';
 import { DocumentResponses } from './documentResponses';
 import { EditableFocus } from './editableFocus';
 import { parsePageMessage } from './pageMessages';
-import { applySettings } from './pageSettings';
 import type { PageMessage } from './pageMessages';
 import { dispatchKey, dispatchTouch, dispatchWheel } from './input';
 import { PagePermissions } from './pagePermissions';
 import { Passes } from './passes';
-import type { HeldDocument, PreparedPage } from './preparedPage';
+import type { HeldDocument, PageSetUp, PreparedPage } from './preparedPage';
 import { ProgressMeter } from './progressMeter';
 import type { RetainedDecisions } from './retainedDecisions';
 import type {
@@ -55,6 +52,8 @@ export interface SessionHost {
   readonly context: BrowserContext;
   readonly userAgent: string;
   readonly retained: RetainedDecisions;
+  /** The secret that the document-start script's messages carry, the same for every web view. */
+  readonly token: string;
   /** A new page of the profile, prepared, that the engine will not take for a popup. */
   newPage(): Promise<PreparedPage>;
   /** The session closed its page; the engine forgets it. */
@@ -66,7 +65,8 @@ export class WebViewSession implements EngineWebView {
   private cdp!: CDPSession;
   /** Resolves when the current page is set up; replaced while a crashed page is replaced. */
   private ready: Promise<void> = Promise.resolve();
-  private readonly token = randomUUID();
+  /** Known only to the engine's closures: the page's messages carry it. */
+  private readonly token: string;
   private readonly script: string;
   private mainFrameId: string | null = null;
   /** The history entry of the blank document that a new page starts with: never gone back to. */
@@ -92,6 +92,7 @@ export class WebViewSession implements EngineWebView {
     private readonly events: EngineEvents,
     private viewport: Size,
   ) {
+    this.token = host.token;
     this.script = documentStartScript(
       this.token,
       { canOpenWindowsAutomatically: config.settings.javaScriptCanOpenWindowsAutomatically },
@@ -99,6 +100,11 @@ export class WebViewSession implements EngineWebView {
     );
     this.focus = new EditableFocus((editable) => events.focusChanged(editable));
     this.permissions = new PagePermissions(host.context, host.retained, events);
+  }
+
+  /** The script and settings that this web view's pages get. */
+  get pageSetUp(): PageSetUp {
+    return { script: this.script, settings: this.config.settings };
   }
 
   /** Sets the page up and starts loading the initial URL; resolves once the page is set up. */
@@ -197,10 +203,7 @@ export class WebViewSession implements EngineWebView {
     if (size?.width !== this.viewport.width || size.height !== this.viewport.height) {
       await page.setViewportSize(this.viewport);
     }
-    const setUp = Promise.all([
-      cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: this.script }),
-      applySettings(cdp, this.config.settings),
-    ]);
+    const setUp = prepared.setUp(this.pageSetUp);
     if (initialUrl !== undefined) {
       const release = this.passes.add(initialUrl);
       void cdp
