@@ -100,6 +100,8 @@ export async function preparePage(
   let current: { readonly setUp: PageSetUp; readonly scriptId: string } | null = null;
   const setUp = async (next: PageSetUp): Promise<void> => {
     const before = current;
+    if (before !== null && !sameSettings(before.setUp.settings, next.settings))
+      throw new Error('the page has other settings already: Chromium sets font families once');
     const sends: Promise<unknown>[] = [];
     let scriptId = before?.scriptId;
     if (before?.setUp.script !== next.script) {
@@ -111,8 +113,6 @@ export async function preparePage(
       sends.push(added.then(({ identifier }) => (scriptId = identifier)));
     }
     if (before === null) sends.push(applySettings(cdp, next.settings));
-    else if (!sameSettings(before.setUp.settings, next.settings))
-      throw new Error('the page has other settings already: Chromium sets font families once');
     await Promise.all(sends);
     current = { setUp: next, scriptId: scriptId ?? '' };
   };
