@@ -28,4 +28,21 @@ describe('start', () => {
       statusBarIconBrightness: 'light',
     });
   });
+
+  it('draws one splash image, decoded at 1080 pixels wide and covering the window, from its first drawn frame to its last', async () => {
+    const probe = await until('the splash to fade out', async () => {
+      const record = await readProbe(phone.page);
+      return record.splash.some((s) => s.drawn && s.opacity === 0) ? record : null;
+    });
+    const seen = probe.splash.filter((s) => s.drawn && s.opacity > 0);
+    expect(seen.length).toBeGreaterThan(0);
+    const [first] = seen;
+    expect(first!.image.src).toMatch(/\.png$/);
+    expect(first!.background.image).toContain(first!.image.src);
+    for (const sample of seen) {
+      expect(sample.image).toEqual({ src: first!.image.src, width: 1080, complete: true });
+      expect(sample.background).toEqual({ size: 'cover', image: first!.background.image });
+      expect(sample.coversWindow).toBe(true);
+    }
+  });
 });

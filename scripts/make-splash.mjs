@@ -1,13 +1,16 @@
 #!/usr/bin/env node
 /**
  * Draws the splash image, assets/KORVANTA_Splash_1500x2688.png, from an HTML page rendered by the
- * system's Chromium at exactly 1500 × 2688 pixels. Run with `npm run splash` after changing the
- * design; the image is committed, so the app never builds it.
+ * system's Chromium at exactly 1500 × 2688 pixels, and the copy that the app shows: that image
+ * decoded at 1080 pixels wide, height in proportion, assets/KORVANTA_Splash_1080x1936.png. The app
+ * shows the splash from its first frame, so it cannot resize the stored image while it starts; the
+ * copy is made here, once. Run with `npm run splash` after changing the design; both images are
+ * committed, so the app never builds them.
  *
  * The wordmark stays inside the middle 1150 pixels: the app scales the image to cover the screen,
  * and on tall phones that crops up to about 150 pixels from each side.
  */
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,6 +22,10 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const output = resolve(root, 'assets/KORVANTA_Splash_1500x2688.png');
 const width = 1500;
 const height = 2688;
+/** The width that the app decodes the splash at (splashDecodeWidth in src/config.ts). */
+const shownWidth = 1080;
+const shownHeight = Math.ceil((height * shownWidth) / width);
+const shownOutput = resolve(root, `assets/KORVANTA_Splash_${shownWidth}x${shownHeight}.png`);
 
 /** Brand colours, as in src/config.ts (a plain Node script cannot import the app's TypeScript). */
 const darkNavy = '#020a1f';
@@ -109,13 +116,47 @@ try {
   await tab.evaluate(() => document.fonts.ready);
   mkdirSync(dirname(output), { recursive: true });
   await tab.screenshot({ path: output, type: 'png', fullPage: false });
-  // The app relies on the stored size; the PNG header holds it at bytes 16 to 23.
-  const header = readFileSync(output).subarray(16, 24);
-  const stored = [header.readUInt32BE(0), header.readUInt32BE(4)];
-  if (stored[0] !== width || stored[1] !== height) {
-    throw new Error(`The splash came out ${stored.join(' × ')} instead of ${width} × ${height}.`);
-  }
+  checkSize(output, width, height);
   console.log(`wrote ${output} (${width} × ${height})`);
+
+  // The stored image decoded at the shown width by Chromium's own high-quality resize, as the
+  // app would decode it on the phone, drawn 1:1 on a canvas of that size and captured: the capture
+  // is an opaque PNG, a quarter smaller to decode than a canvas's own PNG with its alpha channel.
+  const stored = readFileSync(output).toString('base64');
+  await tab.setViewportSize({ width: shownWidth, height: shownHeight });
+  await tab.setContent(
+    '<!doctype html><style>html,body{margin:0;overflow:hidden}canvas{display:block}</style><canvas></canvas>',
+  );
+  await tab.evaluate(
+    async ({ png, resizeWidth, resizeHeight }) => {
+      const blob = await (await fetch(`data:image/png;base64,${png}`)).blob();
+      const bitmap = await createImageBitmap(blob, {
+        resizeWidth,
+        resizeHeight,
+        resizeQuality: 'high',
+      });
+      const canvas = document.querySelector('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      canvas.getContext('2d').drawImage(bitmap, 0, 0);
+    },
+    { png: stored, resizeWidth: shownWidth, resizeHeight: shownHeight },
+  );
+  const shown = await tab.screenshot({ type: 'png', fullPage: false });
+  writeFileSync(shownOutput, shown);
+  checkSize(shownOutput, shownWidth, shownHeight);
+  console.log(`wrote ${shownOutput} (${shownWidth} × ${shownHeight})`);
 } finally {
   await browser.close();
+}
+
+/** The app relies on the stored sizes; the PNG header holds them at bytes 16 to 23. */
+function checkSize(file, expectedWidth, expectedHeight) {
+  const header = readFileSync(file).subarray(16, 24);
+  const stored = [header.readUInt32BE(0), header.readUInt32BE(4)];
+  if (stored[0] !== expectedWidth || stored[1] !== expectedHeight) {
+    throw new Error(
+      `${file} came out ${stored.join(' × ')} instead of ${expectedWidth} × ${expectedHeight}.`,
+    );
+  }
 }

@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { Appearance } from 'react-native';
+import { Appearance, Image } from 'react-native';
 
 import { colors } from '@/config';
+import { splashImage } from '@/home_page/splashImage';
 import { messengerKey, navigatorKey } from '@/home_page';
 import { appTheme } from '@/theme';
 import { showConfirmDialog } from '@/toolkit';
@@ -10,6 +11,7 @@ import { intoApp, settle } from '@test/fakes';
 import { backgroundBehind, renderApp } from '@test/render';
 
 import { KorvantaApp } from './KorvantaApp';
+import { firstFrameWaitMs } from './firstFrame';
 import { main } from './main';
 
 /** A theme colour ('#rrggbb') as the page reports it. */
@@ -19,22 +21,65 @@ function cssRgb(hex: string): string {
 }
 
 describe('app start', () => {
-  it('styles the status bar dark navy with light icons, then runs the app in the root element', async () => {
-    const { installFakePlatform } = await import('@test/fakes');
-    const fake = installFakePlatform();
+  function startWithRoot() {
     const root = document.createElement('div');
     root.id = 'root';
     document.body.append(root);
+    return root;
+  }
+  const webViewIn = (root: HTMLElement) => root.querySelector('[data-testid="webview"]');
+  const drawn = () => getComputedStyle(screen.getByTestId('first-frame')).opacity !== '0';
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.getElementById('root')?.remove();
+  });
+
+  it('styles the status bar dark navy with light icons, builds the app at once and draws it once the splash image is decoded', async () => {
+    const { installFakePlatform, settle } = await import('@test/fakes');
+    const fake = installFakePlatform();
+    let decoded: (done: boolean) => void = () => {};
+    const prefetch = vi
+      .spyOn(Image, 'prefetch')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (decoded = resolve)));
+    const root = startWithRoot();
 
     act(() => main());
 
     expect(fake.host.statusBarStyles).toEqual([
       { statusBarColor: colors.darkNavy, statusBarIconBrightness: 'light' },
     ]);
-    await waitFor(() => expect(root.querySelector('[data-testid="webview"]')).not.toBeNull());
+    expect(prefetch).toHaveBeenCalledWith(splashImage);
+    await waitFor(() => expect(webViewIn(root)).not.toBeNull());
+    expect(drawn()).toBe(false);
+    decoded(true);
+    await settle();
+    expect(drawn()).toBe(true);
+    expect(fake.timers.pending()).toEqual([]);
     expect(document.title).toBe('KORVANTA');
     expect(document.documentElement.lang).toBe('en-US');
-    root.remove();
+  });
+
+  it.each<[string, () => Promise<boolean>, number]>([
+    ['fails', () => Promise.reject(new Error('no decoder for the image')), 0],
+    ['never ends', () => new Promise<boolean>(() => {}), firstFrameWaitMs],
+  ])('draws the app when the splash decode %s, after %s ms', async (_, decode, waitMs) => {
+    const { installFakePlatform, settle } = await import('@test/fakes');
+    const fake = installFakePlatform();
+    vi.spyOn(Image, 'prefetch').mockImplementation(decode);
+    const root = startWithRoot();
+
+    act(() => main());
+    await waitFor(() => expect(webViewIn(root)).not.toBeNull());
+    await settle();
+    if (waitMs > 0) {
+      act(() => fake.timers.elapse(waitMs - 1));
+      await settle();
+      expect(drawn()).toBe(false);
+      act(() => fake.timers.elapse(1));
+    }
+
+    expect(drawn()).toBe(true);
   });
 });
 

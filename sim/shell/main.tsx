@@ -2,13 +2,14 @@
  * The shell page: connects to the simulated device, draws the phone and its panel, installs the
  * platform that reaches the device, and runs the app in the phone's window.
  */
+import './evaluationStart';
 import './shell.css';
 
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
 import { backChannel } from '@/config';
-import { main as startApp } from '@/main';
+import { prepare as prepareApp, main as startApp } from '@/main';
 import { installPlatform } from '@/platform';
 import { encodeMethodCall } from '@/toolkit/channel';
 
@@ -22,6 +23,10 @@ import { createShellPlatform } from './platform';
 import type { ShellPlatform } from './platform';
 
 async function boot(): Promise<void> {
+  // The tools time the start from here: the shell's and the app's code have been evaluated.
+  performance.mark('shell.boot');
+  // What the app can do before it has a platform overlaps the bridge's connection.
+  prepareApp();
   const container = document.getElementById('shell')!;
   let store: PhoneStore | null = null;
   let connected: ConnectedBridge;

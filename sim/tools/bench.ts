@@ -53,10 +53,15 @@ runBounded('bench', 240_000, async (cleanUps) => {
   console.log('');
   console.log(`Start-up from the home screen, median of ${repetitions} after one warm-up (ms)`);
   table([
+    ['app: shell page fetched', round(median(app.map((s) => s.htmlMs)))],
+    ['app: shell code fetched', round(median(app.map((s) => s.codeMs)))],
+    ['app: shell code evaluated from', round(median(app.map((s) => s.evaluationMs)))],
+    ['app: shell code runs', round(median(app.map((s) => s.bootMs)))],
     ['app: shell page ready', round(median(app.map((s) => s.pageReadyMs)))],
     ['app: bridge connected', round(median(app.map((s) => s.bridgeMs)))],
     ['app: main() runs', round(median(app.map((s) => s.mainMs)))],
     ['app: web view asked for', round(median(app.map((s) => s.webViewMs)))],
+    ['app: first load start', round(median(app.map((s) => s.loadStartMs)))],
     ['app: first load stop', round(appMedian)],
     ['plain page: load event', round(plainMedian)],
     ['ratio app / plain', verdict.ratio.toFixed(2)],

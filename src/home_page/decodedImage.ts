@@ -1,50 +1,58 @@
 /**
- * Decodes an image asset at a given width (height in proportion), so a large stored image costs
- * only the memory of the size it is shown at. Where the host cannot decode at a size, the asset is
- * shown as stored.
+ * Decoding an image ahead of its first frame: a view that shows an already decoded image draws it
+ * in the frame it appears in, where one that starts loading it then shows nothing until the decode
+ * is done. The image is shown as stored and decoded once; nothing is resized or re-encoded while
+ * the app runs.
  */
-import { useEffect, useState } from 'react';
+import { Image } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
+
+import type { Timers } from '@/platform';
 
 export function assetSource(asset: string | number): ImageSourcePropType {
   return typeof asset === 'number' ? asset : { uri: asset };
 }
 
-function canDecodeAtSize(): boolean {
-  return typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function';
+function assetUri(asset: string | number): string | null {
+  if (typeof asset === 'string') return asset;
+  return Image.resolveAssetSource(asset)?.uri ?? null;
 }
 
-async function decodeAtWidth(url: string, width: number): Promise<string> {
-  const blob = await (await fetch(url)).blob();
-  const bitmap = await createImageBitmap(blob, { resizeWidth: width, resizeQuality: 'high' });
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
-  bitmap.close();
-  return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
+/**
+ * Starts decoding the asset. The promise resolves when the image is decoded and also when it
+ * cannot be: a missing decode leaves the image to load when it is shown, and must not stop what
+ * waits for it.
+ */
+export function decodeAhead(asset: string | number): Promise<void> {
+  const uri = assetUri(asset);
+  if (uri === null) return Promise.resolve();
+  return Image.prefetch(uri).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
-/** The asset as an image source, decoded at the given width once the decode is done. */
-export function useDecodedImage(asset: string | number, width: number): ImageSourcePropType {
-  const [decoded, setDecoded] = useState<string | null>(null);
-
-  useEffect(() => {
-    if (typeof asset !== 'string' || !canDecodeAtSize()) return;
-    let alive = true;
-    let made: string | null = null;
-    decodeAtWidth(asset, width).then(
-      (url) => {
-        made = url;
-        if (alive) setDecoded(url);
-        else URL.revokeObjectURL(url);
-      },
-      // The stored image stays on screen when the smaller decode is not to be had.
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-      if (made !== null) URL.revokeObjectURL(made);
-    };
-  }, [asset, width]);
-
-  return decoded !== null ? { uri: decoded } : assetSource(asset);
+/**
+ * Runs then once the decode is done, or after waitMs at the latest, and only once. The returned
+ * function calls the whole thing off.
+ */
+export function whenDecoded(
+  decode: Promise<void>,
+  timers: Timers,
+  waitMs: number,
+  then: () => void,
+): () => void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    timer.cancel();
+    then();
+  };
+  const timer = timers.oneShot(waitMs, once);
+  void decode.then(once);
+  return () => {
+    done = true;
+    timer.cancel();
+  };
 }

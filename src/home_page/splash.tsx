@@ -6,15 +6,15 @@ import { useEffect, useRef } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
-import splashImage from '../../assets/KORVANTA_Splash_1500x2688.png';
+import { splashFadeMs } from '@/config';
 
-import { splashDecodeWidth, splashFadeMs } from '@/config';
+import { assetSource } from './decodedImage';
+import { splashImage } from './splashImage';
 
-import { useDecodedImage } from './decodedImage';
+const source = assetSource(splashImage);
 
 function SplashOverlay({ visible }: { visible: boolean }): ReactElement {
   const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
-  const source = useDecodedImage(splashImage, splashDecodeWidth);
 
   useEffect(() => {
     const fade = Animated.timing(opacity, {

@@ -72,6 +72,22 @@ const pages: Readonly<Record<string, (response: ServerResponse) => void>> = {
   '/framed-long-form': html(`<div style="height:540px"></div>
     <iframe id="frame" src="/form" style="height:60px;border:0"></iframe>
     <div style="height:1600px"></div>`),
+  '/hops': html(`<a id="hop" href="/hop"
+    style="position:fixed;left:0;top:0;width:200px;height:80px">through a redirect</a>
+    <form method="post" action="/next"><button id="post"
+    style="position:fixed;left:0;top:100px;width:200px;height:80px">post</button></form>`),
+  '/hop': (response) => {
+    response.writeHead(302, { location: '/next' });
+    response.end();
+  },
+  '/cached': html('<title>cached</title><script src="/cached.js"></script>'),
+  '/cached.js': (response) => {
+    response.writeHead(200, {
+      'content-type': 'text/javascript',
+      'cache-control': 'public, max-age=600',
+    });
+    response.end('window.cachedRan = true;');
+  },
 };
 
 function html(body: string): (response: ServerResponse) => void {
@@ -89,6 +105,8 @@ export interface FixtureServer {
   readonly hostArgs: string[];
   /** The paths asked for, in order. */
   readonly requested: string[];
+  /** How many requests for path the server has had. */
+  hits(path: string): number;
   close(): Promise<void>;
 }
 
@@ -114,6 +132,7 @@ export async function startFixtureServer(): Promise<FixtureServer> {
     hostArgs: [
       `--host-resolver-rules=MAP ${testHost} 127.0.0.1:${port}, MAP * ~NOTFOUND, EXCLUDE localhost`,
     ],
+    hits: (path) => requested.filter((asked) => asked === path).length,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

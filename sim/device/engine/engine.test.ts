@@ -166,6 +166,38 @@ describe('the web view engine', { timeout: 30_000 }, () => {
     });
   });
 
+  it('gives each web view its own scripts and settings, whatever its page was readied with', async () => {
+    const marking = (name: string): UserScript => ({
+      ...bootStyleScript,
+      source: `window.marks = [...(window.marks || []), ${JSON.stringify(name)}];`,
+    });
+    const steps: [UserScript[], boolean, JsonValue][] = [
+      [[marking('Zürich')], true, { marks: ['Zürich'], pageRan: true }],
+      [[marking('अनन्या')], true, { marks: ['अनन्या'], pageRan: true }],
+      [[], false, { marks: null, pageRan: false }],
+      [[marking('Zürich')], true, { marks: ['Zürich'], pageRan: true }],
+      [[], true, { marks: null, pageRan: true }],
+    ];
+    for (const [userScripts, javaScriptEnabled, seen] of steps) {
+      const events = recorder();
+      const view = await engine.createWebView(
+        {
+          initialUrl: `${testOrigin}/`,
+          settings: { ..._settings, javaScriptEnabled },
+          userScripts,
+        },
+        events,
+      );
+      await vi.waitFor(() => expect(events.named('loadStop')).not.toHaveLength(0));
+      expect(
+        await evaluate(
+          view,
+          'return { marks: window.marks ?? null, pageRan: window.pageSees !== undefined };',
+        ),
+      ).toEqual(seen);
+    }
+  });
+
   it('reports a load as loadStart, progress rising to 100, then loadStop', async () => {
     const { events } = await open('/assets');
     const url = `${testOrigin}/assets`;
@@ -256,6 +288,33 @@ describe('the web view engine', { timeout: 30_000 }, () => {
     // the app's own load of the allowed URL is not offered a second time
     expect(events.decisions).toHaveLength(3);
     expect(await view.getUrl()).toBe(`${testOrigin}/next`);
+  });
+
+  it('offers neither redirect hops nor POST navigations for decision', async () => {
+    const { view, events } = await open('/hops');
+
+    await tap(view, '#hop');
+    await vi.waitFor(() => expect(events.named('loadStop')).toHaveLength(2));
+    expect(await view.getUrl()).toBe(`${testOrigin}/next`);
+    expect(events.decisions).toEqual([{ url: `${testOrigin}/hop`, isForMainFrame: true }]);
+
+    await view.goBack();
+    await vi.waitFor(() => expect(events.named('loadStop')).toHaveLength(3));
+    await tap(view, '#post');
+    await vi.waitFor(() => expect(events.named('loadStop')).toHaveLength(4));
+    expect(await view.getUrl()).toBe(`${testOrigin}/next`);
+    expect(events.decisions).toHaveLength(1);
+  });
+
+  it('keeps the HTTP cache: a cached script is not fetched again by the next page', async () => {
+    const first = await open('/cached');
+    expect(await evaluate(first.view, 'return window.cachedRan === true')).toBe(true);
+    await first.view.loadUrl(`${testOrigin}/cached?again`);
+    await vi.waitFor(() => expect(first.events.named('loadStop')).toHaveLength(2));
+
+    expect(await evaluate(first.view, 'return window.cachedRan === true')).toBe(true);
+    expect(server.hits('/cached')).toBe(2);
+    expect(server.hits('/cached.js')).toBe(1);
   });
 
   it('walks the history back, never past the first page, without asking for decisions', async () => {

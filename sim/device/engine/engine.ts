@@ -2,18 +2,19 @@
  * The web view engine: Debian's Chromium driven by playwright-core, with one persistent profile
  * (the simulated device's web view data) and one web view page at a time.
  */
+import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
-import type { BrowserContext, Page, Request, Route } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { portalOrigin } from '@/config';
 
 import { chromiumArgs, chromiumVersion, findChromium, mobileUserAgent } from './chromium';
 import { logVariable, standInFolder, watchExternalUrls } from './externalUrls';
 import { checkSupported } from './pageSettings';
-import { preparePage } from './preparedPage';
-import type { PreparedPage } from './preparedPage';
+import { preparePage, sameSettings } from './preparedPage';
+import type { PageSetUp, PreparedPage } from './preparedPage';
 import { prepareProfile } from './profile';
 import { RetainedDecisions } from './retainedDecisions';
 import type {
@@ -77,6 +78,9 @@ class ChromiumEngine implements Engine, SessionHost {
    */
   private spare: Promise<PreparedPage> | null = null;
   private creatingPages = 0;
+  /** The last web view's script and settings, which the next page gets ahead. */
+  private lastSetUp: PageSetUp | null = null;
+  readonly token = randomUUID();
   private stopWatching: () => void = () => undefined;
 
   constructor(
@@ -88,7 +92,6 @@ class ChromiumEngine implements Engine, SessionHost {
 
   async start(externalLog: string): Promise<void> {
     this.context.on('page', (page) => this.onPage(page));
-    await this.context.route('**/*', (route, request) => this.onRoute(route, request));
     this.stopWatching = await watchExternalUrls(externalLog, (url) =>
       this.current?.offerExternal(url),
     );
@@ -100,11 +103,12 @@ class ChromiumEngine implements Engine, SessionHost {
   async createWebView(config: WebViewConfig, events: EngineEvents): Promise<EngineWebView> {
     checkSupported(config.settings);
     await this.current?.close();
-    const session = await WebViewSession.open(this, await this.takeSpare(), config, events, {
+    const session = await WebViewSession.open(this, await this.takeSpare(config), config, events, {
       ...this.viewport,
       ...config.viewport,
     });
     this.current = session;
+    this.lastSetUp = session.pageSetUp;
     return session;
   }
 
@@ -118,14 +122,21 @@ class ChromiumEngine implements Engine, SessionHost {
     if (this.spare === null) this.spare = this.prepare(await this.openPage());
   }
 
-  private async takeSpare(): Promise<PreparedPage> {
-    const spare = this.spare;
+  /** The spare page, unless it was readied with settings other than the config's. */
+  private async takeSpare(config: WebViewConfig): Promise<PreparedPage> {
+    const spare = await this.spare?.catch(() => null);
     this.spare = null;
-    return (await spare?.catch(() => null)) ?? this.newPage();
+    const readiedWith = spare?.settings() ?? null;
+    if (spare != null && (readiedWith === null || sameSettings(readiedWith, config.settings)))
+      return spare;
+    // The new page opens before the old one closes: Chromium ends with its last page.
+    const fresh = this.prepare(await this.openPage(), null);
+    if (spare != null) void spare.page.close().catch(() => undefined);
+    return fresh;
   }
 
-  private prepare(page: Page): Promise<PreparedPage> {
-    const prepared = preparePage(this.context, page);
+  private prepare(page: Page, ahead = this.lastSetUp): Promise<PreparedPage> {
+    const prepared = preparePage(this.context, page, ahead);
     prepared.catch(() => undefined);
     return prepared;
   }
@@ -145,20 +156,11 @@ class ChromiumEngine implements Engine, SessionHost {
   }
 
   private onPage(page: Page): void {
-    // A window that the page opened past the document-start script: there is one window only.
-    if (this.creatingPages === 0) void page.close().catch(() => undefined);
-  }
-
-  private async onRoute(route: Route, request: Request): Promise<void> {
-    const session = this.current;
-    if (
-      session === null ||
-      request.resourceType() !== 'document' ||
-      !request.isNavigationRequest()
-    ) {
-      await route.continue().catch(() => undefined);
-      return;
-    }
-    await session.route(route, request);
+    if (this.creatingPages > 0) return;
+    // A window that the page opened past the document-start script: there is one window only, and
+    // its address is offered as a navigation of the web view, as the script does with the rest.
+    const url = page.url();
+    void page.close().catch(() => undefined);
+    if (/^https?:/.test(url)) this.current?.offerStrayWindow(url);
   }
 }

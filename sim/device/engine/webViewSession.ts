@@ -3,8 +3,6 @@
  * port's terms. When its renderer dies, a fresh page in the same profile takes its place behind
  * the same object, as the app's web view stays the same on a phone.
  */
-import { randomUUID } from 'node:crypto';
-
 import type {
   BrowserContext,
   CDPSession,
@@ -13,7 +11,6 @@ import type {
   Page,
   Request,
   Response,
-  Route,
 } from 'playwright-core';
 
 import type {
@@ -33,12 +30,11 @@ import { webResourceErrorFor } from './errorKind';
 import { DocumentResponses } from './documentResponses';
 import { EditableFocus } from './editableFocus';
 import { parsePageMessage } from './pageMessages';
-import { applySettings } from './pageSettings';
 import type { PageMessage } from './pageMessages';
 import { dispatchKey, dispatchTouch, dispatchWheel, insertText, setComposition } from './input';
 import { PagePermissions } from './pagePermissions';
 import { Passes } from './passes';
-import type { PreparedPage } from './preparedPage';
+import type { HeldDocument, PageSetUp, PreparedPage } from './preparedPage';
 import { ProgressMeter } from './progressMeter';
 import { revealFocusedEditable } from './revealFocused';
 import type { RetainedDecisions } from './retainedDecisions';
@@ -59,6 +55,8 @@ export interface SessionHost {
   readonly context: BrowserContext;
   readonly userAgent: string;
   readonly retained: RetainedDecisions;
+  /** The secret that the document-start script's messages carry, the same for every web view. */
+  readonly token: string;
   /** A new page of the profile, prepared, that the engine will not take for a popup. */
   newPage(): Promise<PreparedPage>;
   /** The session closed its page; the engine forgets it. */
@@ -70,7 +68,8 @@ export class WebViewSession implements EngineWebView {
   private cdp!: CDPSession;
   /** Resolves when the current page is set up; replaced while a crashed page is replaced. */
   private ready: Promise<void> = Promise.resolve();
-  private readonly token = randomUUID();
+  /** Known only to the engine's closures: the page's messages carry it. */
+  private readonly token: string;
   private readonly script: string;
   private mainFrameId: string | null = null;
   /** The history entry of the blank document that a new page starts with: never gone back to. */
@@ -103,6 +102,7 @@ export class WebViewSession implements EngineWebView {
     private readonly events: EngineEvents,
     private viewport: Size,
   ) {
+    this.token = host.token;
     this.script = documentStartScript(
       this.token,
       { canOpenWindowsAutomatically: config.settings.javaScriptCanOpenWindowsAutomatically },
@@ -110,6 +110,11 @@ export class WebViewSession implements EngineWebView {
     );
     this.focus = new EditableFocus((editable) => events.focusChanged(editable));
     this.permissions = new PagePermissions(host.context, host.retained, events);
+  }
+
+  /** The script and settings that this web view's pages get. */
+  get pageSetUp(): PageSetUp {
+    return { script: this.script, settings: this.config.settings };
   }
 
   /** Sets the page up and starts loading the initial URL; resolves once the page is set up. */
@@ -127,34 +132,29 @@ export class WebViewSession implements EngineWebView {
 
   // ---- the navigation decision ----------------------------------------------------------------
 
-  /** A document request of the profile, offered by the engine while this is its web view. */
-  async route(route: Route, request: Request): Promise<void> {
-    if (request.serviceWorker() !== null) {
-      await route.continue().catch(() => undefined);
-      return;
+  /** A document request of one of this web view's pages, held until it is decided. */
+  private async route(page: Page, request: HeldDocument): Promise<'continue' | 'abort'> {
+    if (page !== this.page || this.closing) {
+      // A page left behind (after a crash) loads nothing more.
+      void page.close().catch(() => undefined);
+      return 'abort';
     }
-    const frame = frameOf(request);
-    const page = frame?.page() ?? null;
-    if (frame !== null && this.standIns.serves(page, frame.parentFrame() === null, request.url())) {
-      await route.fulfill(standInDocument).catch(() => undefined);
-      return;
+    // Like a phone's web view: POST navigations (form submissions) and redirect hops are not
+    // offered, nor the app's own loads.
+    if (
+      request.method !== 'GET' ||
+      request.isRedirect ||
+      (request.isForMainFrame && this.passes.take(request.url))
+    ) {
+      return 'continue';
     }
-    if (frame === null || page !== this.page) {
-      // A new window's first request (Chromium names no frame for it), or a page left behind: the
-      // one web view loads a new window's URL itself, if the app allows.
-      await route.abort('aborted').catch(() => undefined);
-      if (page === null) this.offerWindow(request.url());
-      else await page.close().catch(() => undefined);
-      return;
-    }
-    const isForMainFrame = frame.parentFrame() === null;
-    // Like a phone's web view: POST navigations (form submissions) are not offered.
-    if (request.method() !== 'GET' || (isForMainFrame && this.passes.take(request.url()))) {
-      await route.continue().catch(() => undefined);
-      return;
-    }
-    const policy = await this.decide({ url: request.url(), isForMainFrame });
-    await (policy === 'allow' ? route.continue() : route.abort('aborted')).catch(() => undefined);
+    const policy = await this.decide({ url: request.url, isForMainFrame: request.isForMainFrame });
+    return policy === 'allow' ? 'continue' : 'abort';
+  }
+
+  /** A window that the page opened past the document-start script; it is closed already. */
+  offerStrayWindow(url: string): void {
+    this.offerWindow(url);
   }
 
   /** A URL that the stand-in opener received from Chromium (a redirect to another app's link). */
@@ -206,17 +206,14 @@ export class WebViewSession implements EngineWebView {
     this.committed = false;
     this.mainFrameId = null;
     prepared.setReceiver((frame, message) => this.onMessage(page, frame, message));
+    prepared.setRouter((request) => this.route(page, request));
     this.listen(page, cdp);
 
     const size = page.viewportSize();
     if (size?.width !== this.viewport.width || size.height !== this.viewport.height) {
       await page.setViewportSize(this.viewport);
     }
-    const setUp = Promise.all([
-      cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: this.script }),
-      applySettings(cdp, this.config.settings),
-      PlaceRecord.watch(cdp),
-    ]);
+    const setUp = Promise.all([prepared.setUp(this.pageSetUp), PlaceRecord.watch(cdp)]);
     if (initialUrl !== undefined) {
       const release = this.passes.add(initialUrl);
       void cdp
@@ -354,6 +351,14 @@ export class WebViewSession implements EngineWebView {
     this.restoring = url === null ? null : { url, scroll };
     this.ready = (async () => {
       const page = await this.host.newPage();
+      // Until the web view takes the page, its documents are the stand-ins alone.
+      page.setRouter((request) =>
+        Promise.resolve(
+          this.standIns.serves(page.page, request.isForMainFrame, request.url)
+            ? { fulfill: standInDocument }
+            : 'abort',
+        ),
+      );
       await this.standIns.replay(page, back);
       await this.attach(page);
       // Playwright's close of a crashed page never settles: let it go on its own.

@@ -38,6 +38,14 @@ import type { CleanUps } from '../bounded';
 
 /** One start of the app, in milliseconds since its page's navigation started. */
 export interface AppStart {
+  /** The shell's page arrived (its HTML's response ended). */
+  readonly htmlMs: number;
+  /** The shell's code arrived (the response of its main script ended). */
+  readonly codeMs: number;
+  /** The first of the shell's modules ran: the code was compiled, its evaluation began. */
+  readonly evaluationMs: number;
+  /** The shell's code and the app's, evaluated, began to run (the shell's boot). */
+  readonly bootMs: number;
   /** The shell's page and its scripts were loaded and run (DOMContentLoaded ended). */
   readonly pageReadyMs: number;
   /** The device's state, its first message over the bridge, reached the shell. */
@@ -46,6 +54,8 @@ export interface AppStart {
   readonly mainMs: number;
   /** The app asked the device for its web view. */
   readonly webViewMs: number;
+  /** The first page committed in the web view (its first load start reached the app). */
+  readonly loadStartMs: number;
   /** The first load stop reached the app. */
   readonly loadStopMs: number;
 }
@@ -62,17 +72,29 @@ export async function timeAppStart(phone: Phone): Promise<AppStart> {
   );
   const first = (entries: readonly { name: string; t: number }[], name: string) =>
     entries.find((e) => e.name === name)?.t ?? Number.NaN;
-  const pageReadyMs = await phone.page.evaluate(() => {
+  const page = await phone.page.evaluate(() => {
     const [navigation] = window.performance.getEntriesByType(
       'navigation',
     ) as PerformanceNavigationTiming[];
-    return navigation?.domContentLoadedEventEnd ?? Number.NaN;
+    const code = (window.performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.initiatorType === 'script')
+      .map((entry) => entry.responseEnd);
+    const [evaluation] = window.performance.getEntriesByName('shell.evaluation');
+    const [boot] = window.performance.getEntriesByName('shell.boot');
+    return {
+      htmlMs: navigation?.responseEnd ?? Number.NaN,
+      codeMs: code.length > 0 ? Math.max(...code) : Number.NaN,
+      evaluationMs: evaluation?.startTime ?? Number.NaN,
+      bootMs: boot?.startTime ?? Number.NaN,
+      pageReadyMs: navigation?.domContentLoadedEventEnd ?? Number.NaN,
+    };
   });
   return {
-    pageReadyMs,
+    ...page,
     bridgeMs: first(record.notices, 'device.state'),
     mainMs: first(record.calls, 'host.statusBar'),
     webViewMs: first(record.calls, 'webView.create'),
+    loadStartMs: first(record.notices, 'webView.loadStart'),
     loadStopMs: first(record.notices, 'webView.loadStop'),
   };
 }
