@@ -1,11 +1,12 @@
 // @vitest-environment node
 import type { ClientRequest, IncomingMessage } from 'node:http';
+import type { LookupFunction } from 'node:net';
 import { request } from 'node:https';
 import { createHash, createPrivateKey, X509Certificate } from 'node:crypto';
 
 import { makePortalCertificate } from './certificate';
 import type { PortalCertificate } from './certificate';
-import { nodeHttpsOptionsFor, portalLookup } from './hostMapping';
+import { nodeHttpsOptionsFor } from './hostMapping';
 import { maxSlowMs, slowDelayMs } from './pages/slow';
 import { portalCertificateHosts, startPortal } from './server';
 import type { PortalServer } from './server';
@@ -245,6 +246,11 @@ describe('slow page', () => {
 });
 
 describe('certificate', () => {
+  /** Every name reaches the portal here, so that only the certificate decides. */
+  const anyNameIsLoopback: LookupFunction = (_, options, callback) =>
+    options.all
+      ? callback(null, [{ address: '127.0.0.1', family: 4 }])
+      : callback(null, '127.0.0.1', 4);
   let other: PortalCertificate;
   beforeAll(async () => {
     other = await makePortalCertificate(portalCertificateHosts);
@@ -275,7 +281,7 @@ describe('certificate', () => {
     const ca = { own: server.certificate.certPem, none: undefined, other: other.certPem }[trust];
     const outcome = await new Promise<string | null>((resolve) => {
       const req = request(
-        { host, port: server.port, path: '/health', lookup: portalLookup, ca, agent: false },
+        { host, port: server.port, path: '/health', lookup: anyNameIsLoopback, ca, agent: false },
         (res) => {
           res.resume();
           resolve(null);
