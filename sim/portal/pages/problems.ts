@@ -37,11 +37,15 @@ const problems = [
     name: 'Failing frames',
     note: 'The page loads; its frames fail',
   },
-  { href: problemUrls.unknownHost, name: 'Unknown host', note: `${unknownHost} does not resolve` },
+  {
+    href: problemUrls.unknownHost,
+    name: 'Unknown host',
+    note: 'A sub-domain whose name does not resolve',
+  },
   {
     href: problemUrls.untrustedHost,
     name: 'Untrusted host',
-    note: `${untrustedHost} has a certificate no one trusts`,
+    note: 'A host whose certificate is not trusted',
   },
 ] as const;
 

@@ -12,8 +12,10 @@ export function statusPage(code: number): Html {
     body: markup`<h1>${code} ${reason}</h1>
       <div class="card">
         <p>The portal answered with status ${code}.</p>
-        <a class="button" href="/home">Go to the dashboard</a>
-        <a href="/problems">Other problems</a>
+        <div class="actions">
+          <a class="button" href="/home">Go to the dashboard</a>
+          <a class="button secondary" href="/problems">Other problems</a>
+        </div>
       </div>`,
   });
 }
