@@ -375,14 +375,16 @@ describe('hosts beside the portal', () => {
     await expect(askPortal(server, problemUrls.untrustedHost)).rejects.toMatchObject({
       code: 'DEPTH_ZERO_SELF_SIGNED_CERT',
     });
-    const peer = await new Promise<string>((resolve, reject) => {
+    const peer = await new Promise<string | undefined>((resolve, reject) => {
       const req = request(
         problemUrls.untrustedHost,
         { ...nodeHttpsOptionsFor(server), rejectUnauthorized: false },
         (res) => {
           res.resume();
           resolve(
-            res.socket instanceof TLSSocket ? res.socket.getPeerCertificate().subjectaltname : '',
+            res.socket instanceof TLSSocket
+              ? res.socket.getPeerCertificate().subjectaltname
+              : undefined,
           );
         },
       );
