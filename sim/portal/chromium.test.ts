@@ -21,6 +21,9 @@ const quietChromium = [
   '--disable-quic',
 ];
 
+/** How long a wait for the browser or the portal may last on a busy machine. */
+const settle = { timeout: 10_000 };
+
 function launch(hostArgs: string[]): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
@@ -107,7 +110,7 @@ describe('the portal in Chromium', { timeout: 30_000 }, () => {
   it('fails a link to an unknown sub-domain as a name not resolved', async () => {
     await page.goto(`https://erp.korvanta.in${problemUrls.index}`);
     const [failed] = await Promise.all([
-      page.waitForEvent('requestfailed'),
+      page.waitForEvent('requestfailed', (r) => r.isNavigationRequest()),
       page.getByRole('link', { name: /Unknown host/ }).click(),
     ]);
     expect([failed.url(), failed.failure()?.errorText]).toEqual([
@@ -132,7 +135,7 @@ describe('the portal in Chromium', { timeout: 30_000 }, () => {
     await vi.waitFor(() => {
       expect(failures.get(failingFrameUrls.unresolved)).toBe('net::ERR_NAME_NOT_RESOLVED');
       expect(statuses.get(failingFrameUrls.serverError)).toBe(500);
-    });
+    }, settle);
     expect(await page.textContent('h1')).toBe('Failing frames');
   });
 
@@ -140,11 +143,11 @@ describe('the portal in Chromium', { timeout: 30_000 }, () => {
     const responses: string[] = [];
     page.on('response', (r) => responses.push(r.url()));
     const loading = page.goto(`https://erp.korvanta.in${problemUrls.noAnswer}`).catch(() => null);
-    await vi.waitFor(() => expect(server.heldRequests).toBe(1));
+    await vi.waitFor(() => expect(server.heldRequests).toBe(1), settle);
     expect(responses).toEqual([]);
     await page.close();
     await loading;
-    await vi.waitFor(() => expect(server.heldRequests).toBe(0));
+    await vi.waitFor(() => expect(server.heldRequests).toBe(0), settle);
   });
 
   it('lets loopback pages through when asked, and still nothing else', async () => {

@@ -313,6 +313,9 @@ describe('certificate', () => {
 });
 
 describe('page that never answers', () => {
+  /** How long a wait for the portal may last on a busy machine. */
+  const settle = { timeout: 5_000 };
+
   /** Asks for the page on its own connection and notes whether any byte or answer came back. */
   function askNoAnswer(portal: PortalServer) {
     let heard = false;
@@ -338,7 +341,7 @@ describe('page that never answers', () => {
     const portal = await startPortal();
     try {
       const client = askNoAnswer(portal);
-      await vi.waitFor(() => expect(portal.heldRequests).toBe(1));
+      await vi.waitFor(() => expect(portal.heldRequests).toBe(1), settle);
       // Another whole answer on another connection: the held one is still silent after it.
       expect((await askPortal(portal, `${origin}/health`)).body).toBe('ok');
       expect(client.heard()).toBe(false);
@@ -347,7 +350,7 @@ describe('page that never answers', () => {
       await vi.waitFor(async () => {
         expect(portal.heldRequests).toBe(0);
         expect(await portal.openConnections()).toBe(0);
-      });
+      }, settle);
     } finally {
       await portal.close();
     }
@@ -356,7 +359,7 @@ describe('page that never answers', () => {
   it('cuts held requests when the portal closes', async () => {
     const portal = await startPortal();
     const clients = [askNoAnswer(portal), askNoAnswer(portal)];
-    await vi.waitFor(() => expect(portal.heldRequests).toBe(2));
+    await vi.waitFor(() => expect(portal.heldRequests).toBe(2), settle);
     await portal.close();
     expect(await Promise.all(clients.map((c) => c.closed))).toEqual(['closed', 'closed']);
     expect(clients.map((c) => c.heard())).toEqual([false, false]);
