@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { findChromium } from '@sim/device/chromium';
 
 import { makePortalCertificate } from './certificate';
+import { failingFrameUrls, problemUrls } from './pages/problems';
 import { chromiumHostArgs } from './hostMapping';
 import { portalCertificateHosts, startPortal } from './server';
 import type { PortalServer } from './server';
@@ -19,6 +20,9 @@ const quietChromium = [
   '--disable-sync',
   '--disable-quic',
 ];
+
+/** How long a wait for the browser or the portal may last on a busy machine. */
+const settle = { timeout: 10_000 };
 
 function launch(hostArgs: string[]): Promise<Browser> {
   return chromium.launch({
@@ -78,12 +82,15 @@ describe('the portal in Chromium', { timeout: 30_000 }, () => {
     });
   });
 
-  it.each(['https://example.com/', 'http://127.0.0.1:8080/', 'https://erp.korvanta.in:8443/'])(
-    'resolves nothing else: %s',
-    async (url) => {
-      expect(await loadError(page, url)).toBe('net::ERR_NAME_NOT_RESOLVED');
-    },
-  );
+  it.each([
+    'https://example.com/',
+    'http://127.0.0.1:8080/',
+    'https://erp.korvanta.in:8443/',
+    'https://unknown.erp.korvanta.in/home',
+    'https://a.docs.erp.korvanta.in/',
+  ])('resolves nothing else: %s', async (url) => {
+    expect(await loadError(page, url)).toBe('net::ERR_NAME_NOT_RESOLVED');
+  });
 
   it('shows, in the page and in its sub-domain frame, whether print was rerouted', async () => {
     // Stands in for a boot script that reaches only the main frame.
@@ -98,6 +105,49 @@ describe('the portal in Chromium', { timeout: 30_000 }, () => {
       target.$$eval('.check', (nodes) => nodes.map((n) => n.textContent));
     expect(await checks(page)).toEqual(['print rerouted: yes', 'init flag: yes']);
     expect(await checks(frame!)).toEqual(['print rerouted: no', 'init flag: no']);
+  });
+
+  it('fails a link to an unknown sub-domain as a name not resolved', async () => {
+    await page.goto(`https://erp.korvanta.in${problemUrls.index}`);
+    const [failed] = await Promise.all([
+      page.waitForEvent('requestfailed', (r) => r.isNavigationRequest()),
+      page.getByRole('link', { name: /Unknown host/ }).click(),
+    ]);
+    expect([failed.url(), failed.failure()?.errorText]).toEqual([
+      problemUrls.unknownHost,
+      'net::ERR_NAME_NOT_RESOLVED',
+    ]);
+  });
+
+  it('fails the untrusted host on its certificate authority', async () => {
+    expect(await loadError(page, problemUrls.untrustedHost)).toBe(
+      'net::ERR_CERT_AUTHORITY_INVALID',
+    );
+  });
+
+  it('loads the failing-frames page while each of its frames fails', async () => {
+    const failures = new Map<string, string | undefined>();
+    const statuses = new Map<string, number>();
+    page.on('requestfailed', (r) => failures.set(r.url(), r.failure()?.errorText));
+    page.on('response', (r) => statuses.set(r.url(), r.status()));
+    const answer = await page.goto(`https://erp.korvanta.in${problemUrls.failingFrames}`);
+    expect(answer?.status()).toBe(200);
+    await vi.waitFor(() => {
+      expect(failures.get(failingFrameUrls.unresolved)).toBe('net::ERR_NAME_NOT_RESOLVED');
+      expect(statuses.get(failingFrameUrls.serverError)).toBe(500);
+    }, settle);
+    expect(await page.textContent('h1')).toBe('Failing frames');
+  });
+
+  it('gets no answer from the page that never answers, and frees it when the page goes', async () => {
+    const responses: string[] = [];
+    page.on('response', (r) => responses.push(r.url()));
+    const loading = page.goto(`https://erp.korvanta.in${problemUrls.noAnswer}`).catch(() => null);
+    await vi.waitFor(() => expect(server.heldRequests).toBe(1), settle);
+    expect(responses).toEqual([]);
+    await page.close();
+    await loading;
+    await vi.waitFor(() => expect(server.heldRequests).toBe(0), settle);
   });
 
   it('lets loopback pages through when asked, and still nothing else', async () => {

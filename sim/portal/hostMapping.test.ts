@@ -32,6 +32,8 @@ describe('portalLookup', () => {
   it.each([
     ['erp.korvanta.in', false],
     ['docs.erp.korvanta.in', true],
+    ['DOCS.erp.korvanta.in.', false],
+    ['untrusted.erp.korvanta.in', false],
     ['localhost', true],
   ])('resolves %s (all: %s) to the loopback address', async (host, all) => {
     expect(await lookup(host, all)).toEqual({ addresses: ['127.0.0.1'] });
@@ -40,6 +42,9 @@ describe('portalLookup', () => {
   it.each([
     ['example.com', false],
     ['erp.korvanta.in.example.com', true],
+    ['unknown.erp.korvanta.in', false],
+    ['a.docs.erp.korvanta.in', true],
+    ['korvanta.in', false],
   ])('finds no other name: %s (all: %s)', async (host, all) => {
     expect(await lookup(host, all)).toEqual({ code: 'ENOTFOUND', addresses: [] });
   });

@@ -6,16 +6,19 @@ import type { Duplex } from 'node:stream';
 import { portalHost } from '@/config';
 
 import type { PortalCertificate } from './certificate';
+import { canonicalHost, listenerFor, servedHosts, untrustedHost } from './hosts';
 
 /** What the mapping needs to know of a running portal. */
 export interface PortalEndpoint {
   readonly port: number;
   readonly certificate: PortalCertificate;
+  /** The port of the listener with the untrusted certificate; without it that host is unknown. */
+  readonly untrustedPort?: number;
 }
 
 /** Whether `host` is the portal host or one of its sub-domains. */
 export function isPortalHost(host: string): boolean {
-  const name = host.toLowerCase().replace(/\.$/, '');
+  const name = canonicalHost(host);
   return name === portalHost || name.endsWith(`.${portalHost}`);
 }
 
@@ -29,10 +32,11 @@ export interface ChromiumHostOptions {
 }
 
 /**
- * Chromium arguments that send the portal host and its sub-domains to the local portal and let
- * nothing else resolve. Mapping `host:443` (not just `host`) keeps the page's origin at the
- * default HTTPS port while the connection goes to the portal's port. Only the portal's key is
- * trusted beyond the system's roots, so every other certificate error stays real.
+ * Chromium arguments that send the portal host and the sub-domains it serves to the local portal,
+ * the untrusted host to its own listener, and let nothing else resolve, other sub-domains of the
+ * portal included. Mapping `host:443` (not just `host`) keeps the page's origin at the default
+ * HTTPS port while the connection goes to the listener's port. Only the portal's key is trusted
+ * beyond the system's roots, so every other certificate error stays real.
  */
 export function chromiumHostArgs(
   server: PortalEndpoint,
@@ -41,8 +45,10 @@ export function chromiumHostArgs(
   const to = `127.0.0.1:${server.port}`;
   const rules = [
     ...(loopback ? ['EXCLUDE localhost', 'EXCLUDE 127.0.0.1'] : []),
-    `MAP ${portalHost}:443 ${to}`,
-    `MAP *.${portalHost}:443 ${to}`,
+    ...servedHosts.map((host) => `MAP ${host}:443 ${to}`),
+    ...(server.untrustedPort === undefined
+      ? []
+      : [`MAP ${untrustedHost}:443 127.0.0.1:${server.untrustedPort}`]),
     'MAP * ~NOTFOUND',
   ];
   return [
@@ -59,11 +65,12 @@ function notFound(hostname: string): NodeJS.ErrnoException {
 }
 
 /**
- * Name resolution as the simulated device sees it: the portal's names and "localhost" are the
- * loopback address, and every other name is unknown, so nothing leaves the machine.
+ * Name resolution as the simulated device sees it: the names the portal serves, the untrusted
+ * host and "localhost" are the loopback address; every other name is unknown, other sub-domains
+ * of the portal included, so nothing leaves the machine.
  */
 export const portalLookup: LookupFunction = (hostname, options, callback) => {
-  const local = isPortalHost(hostname) || hostname.toLowerCase() === 'localhost';
+  const local = listenerFor(hostname) !== null || canonicalHost(hostname) === 'localhost';
   if (!local) {
     callback(notFound(hostname), options.all ? [] : '', 4);
   } else if (options.all) {
@@ -75,11 +82,12 @@ export const portalLookup: LookupFunction = (hostname, options, callback) => {
 
 /**
  * An HTTPS agent that connects `https://<portal host>/…` (port 443) to the portal's real port,
- * so URLs, Host headers and certificate checks stay those of the real portal.
+ * and the untrusted host to its listener's, so URLs, Host headers and certificate checks stay
+ * those of the real hosts.
  */
 class PortalAgent extends Agent {
   constructor(
-    private readonly portalPort: number,
+    private readonly server: PortalEndpoint,
     options: AgentOptions,
   ) {
     super(options);
@@ -89,12 +97,15 @@ class PortalAgent extends Agent {
     options: RequestOptions,
     callback?: (error: Error | null, socket: Duplex) => void,
   ): Duplex | null | undefined {
-    const port = Number(options.port ?? 443);
-    const toPortal = !!options.host && isPortalHost(options.host) && port === 443;
-    return super.createConnection(
-      toPortal ? { ...options, port: this.portalPort } : options,
-      callback,
-    );
+    return super.createConnection({ ...options, port: this.portFor(options) }, callback);
+  }
+
+  private portFor({ host, port = 443 }: RequestOptions): number {
+    if (Number(port) !== 443 || !host) return Number(port);
+    const listener = listenerFor(host);
+    if (listener === 'portal') return this.server.port;
+    if (listener === 'untrusted') return this.server.untrustedPort ?? 443;
+    return 443;
   }
 }
 
@@ -116,6 +127,6 @@ export function nodeHttpsOptionsFor(server: PortalEndpoint): PortalHttpsOptions 
   return {
     lookup: portalLookup,
     ca,
-    agent: new PortalAgent(server.port, { lookup: portalLookup, ca, keepAlive: false }),
+    agent: new PortalAgent(server, { lookup: portalLookup, ca, keepAlive: false }),
   };
 }

@@ -3,5 +3,7 @@ export { makePortalCertificate, spkiSha256Base64 } from './certificate';
 export type { PortalCertificate } from './certificate';
 export { chromiumHostArgs, isPortalHost, nodeHttpsOptionsFor, portalLookup } from './hostMapping';
 export type { ChromiumHostOptions, PortalEndpoint, PortalHttpsOptions } from './hostMapping';
+export { servedHosts, unknownHost, untrustedHost } from './hosts';
+export { failingFrameUrls, problemUrls } from './pages/problems';
 export { portalCertificateHosts, startPortal } from './server';
 export type { PortalOptions, PortalServer } from './server';

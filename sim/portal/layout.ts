@@ -24,7 +24,8 @@ input{width:100%;font-size:16px;padding:10px 12px;border:1px solid #c5cbd8;borde
 input:focus{outline:2px solid ${gold};border-color:${gold}}
 button,.button{display:inline-block;background:${navy};color:#fff;border:0;border-radius:6px;
   padding:11px 18px;font-size:16px;margin-top:14px;text-decoration:none;cursor:pointer}
-button.secondary{background:#fff;color:${navy};border:1px solid ${navy}}
+button.secondary,.button.secondary{background:#fff;color:${navy};border:1px solid ${navy}}
+.actions{display:flex;flex-wrap:wrap;column-gap:8px}
 .message{background:#fdf3d6;border-left:4px solid ${gold};padding:10px 12px;border-radius:4px}
 .tiles{display:grid;grid-template-columns:repeat(auto-fill,minmax(140px,1fr));gap:12px}
 .tiles a{display:block;background:#fff;border-radius:10px;padding:16px;color:${navy};

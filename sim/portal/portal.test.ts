@@ -1,5 +1,7 @@
 // @vitest-environment node
 import type { ClientRequest, IncomingMessage } from 'node:http';
+import type { LookupFunction } from 'node:net';
+import { TLSSocket } from 'node:tls';
 import { request } from 'node:https';
 import { createHash, createPrivateKey, X509Certificate } from 'node:crypto';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -8,7 +10,8 @@ import { join } from 'node:path';
 
 import { makePortalCertificate } from './certificate';
 import type { PortalCertificate } from './certificate';
-import { nodeHttpsOptionsFor, portalLookup } from './hostMapping';
+import { nodeHttpsOptionsFor } from './hostMapping';
+import { failingFrameUrls, problemUrls } from './pages/problems';
 import { maxSlowMs, slowDelayMs } from './pages/slow';
 import { portalCertificateHosts, startPortal } from './server';
 import type { PortalServer } from './server';
@@ -53,7 +56,7 @@ describe('sign-in', () => {
     });
     expect(home.status).toBe(200);
     expect(home.body).toContain('Welcome, asha');
-    for (const href of ['/print', '/list', '/slow', '/frame', '/signout']) {
+    for (const href of ['/print', '/list', '/slow', '/frame', '/problems', '/signout']) {
       expect(home.body).toContain(`href="${href}"`);
     }
   });
@@ -191,12 +194,16 @@ describe('pages', () => {
     ['/list', 200, 'SO-00200'],
     ['/frame', 200, 'src="https://docs.erp.korvanta.in/framed"'],
     ['/webview-check', 200, 'src="http://docs.erp.korvanta.in/check.js"'],
+    ['/status/500', 500, 'status 500'],
     ['/status/503', 503, 'status 503'],
     ['/status/404', 404, 'status 404'],
     ['/status/200', 200, 'status 200'],
     ['/status/99', 404, 'Page not found'],
     ['/status/600', 404, 'Page not found'],
     ['/no/such/page', 404, 'Page not found'],
+    ['/problems', 200, 'Failing frames'],
+    ['/problems/frames', 200, 'src="https://unknown.erp.korvanta.in/framed"'],
+    ['/problems/frames', 200, 'src="https://docs.erp.korvanta.in/status/500"'],
   ])('%s answers %i with a fresh HTML page', async (path, status, text) => {
     const answer = await askPortal(server, `${origin}${path}`);
     expect(answer.status).toBe(status);
@@ -204,6 +211,18 @@ describe('pages', () => {
     expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(answer.body).toContain(text);
     expect(answer.body).toContain('KORVANTA <span>ERP</span>');
+  });
+
+  it('links every problem from the Problems page', async () => {
+    const answer = await askPortal(server, `${origin}${problemUrls.index}`);
+    const { index, ...problems } = problemUrls;
+    for (const url of Object.values(problems)) expect(answer.body).toContain(`href="${url}"`);
+    expect(index).toBe('/problems');
+  });
+
+  it('answers a failing frame of the frames page with 500 on the docs sub-domain', async () => {
+    const answer = await askPortal(server, failingFrameUrls.serverError);
+    expect(answer.status).toBe(500);
   });
 
   it('serves the frame document on the sub-domain', async () => {
@@ -302,6 +321,11 @@ describe('slow page', () => {
 });
 
 describe('certificate', () => {
+  /** Every name reaches the portal here, so that only the certificate decides. */
+  const anyNameIsLoopback: LookupFunction = (_, options, callback) =>
+    options.all
+      ? callback(null, [{ address: '127.0.0.1', family: 4 }])
+      : callback(null, '127.0.0.1', 4);
   let other: PortalCertificate;
   beforeAll(async () => {
     other = await makePortalCertificate(portalCertificateHosts);
@@ -332,7 +356,7 @@ describe('certificate', () => {
     const ca = { own: server.certificate.certPem, none: undefined, other: other.certPem }[trust];
     const outcome = await new Promise<string | null>((resolve) => {
       const req = request(
-        { host, port: server.port, path: '/health', lookup: portalLookup, ca, agent: false },
+        { host, port: server.port, path: '/health', lookup: anyNameIsLoopback, ca, agent: false },
         (res) => {
           res.resume();
           resolve(null);
@@ -342,5 +366,91 @@ describe('certificate', () => {
       req.end();
     });
     expect(outcome).toBe(code);
+  });
+});
+
+describe('page that never answers', () => {
+  /** How long a wait for the portal may last on a busy machine. */
+  const settle = { timeout: 5_000 };
+
+  /** Asks for the page on its own connection and notes whether any byte or answer came back. */
+  function askNoAnswer(portal: PortalServer) {
+    let heard = false;
+    const req = request(`${origin}${problemUrls.noAnswer}`, {
+      ...nodeHttpsOptionsFor(portal),
+      agent: false,
+      port: portal.port,
+    });
+    const closed = new Promise<string>((resolve) => {
+      req.on('socket', (socket) => {
+        socket.on('data', () => (heard = true));
+        socket.on('close', () => resolve('closed'));
+      });
+    });
+    req.on('response', () => (heard = true));
+    // Cut by the portal or by the test itself: either way there is no answer.
+    req.on('error', () => undefined);
+    req.end();
+    return { req, closed, heard: () => heard };
+  }
+
+  it('holds the request, sends nothing, and lets it go when the client leaves', async () => {
+    const portal = await startPortal();
+    try {
+      const client = askNoAnswer(portal);
+      await vi.waitFor(() => expect(portal.heldRequests).toBe(1), settle);
+      // Another whole answer on another connection: the held one is still silent after it.
+      expect((await askPortal(portal, `${origin}/health`)).body).toBe('ok');
+      expect(client.heard()).toBe(false);
+      client.req.destroy();
+      await client.closed;
+      await vi.waitFor(async () => {
+        expect(portal.heldRequests).toBe(0);
+        expect(await portal.openConnections()).toBe(0);
+      }, settle);
+    } finally {
+      await portal.close();
+    }
+  });
+
+  it('cuts held requests when the portal closes', async () => {
+    const portal = await startPortal();
+    const clients = [askNoAnswer(portal), askNoAnswer(portal)];
+    await vi.waitFor(() => expect(portal.heldRequests).toBe(2), settle);
+    await portal.close();
+    expect(await Promise.all(clients.map((c) => c.closed))).toEqual(['closed', 'closed']);
+    expect(clients.map((c) => c.heard())).toEqual([false, false]);
+    expect(portal.heldRequests).toBe(0);
+  });
+});
+
+describe('hosts beside the portal', () => {
+  it('does not resolve a sub-domain the portal does not serve', async () => {
+    await expect(askPortal(server, problemUrls.unknownHost)).rejects.toMatchObject({
+      code: 'ENOTFOUND',
+    });
+  });
+
+  it('reaches the untrusted host, whose certificate names it but is trusted by no one', async () => {
+    await expect(askPortal(server, problemUrls.untrustedHost)).rejects.toMatchObject({
+      code: 'DEPTH_ZERO_SELF_SIGNED_CERT',
+    });
+    const peer = await new Promise<string | undefined>((resolve, reject) => {
+      const req = request(
+        problemUrls.untrustedHost,
+        { ...nodeHttpsOptionsFor(server), rejectUnauthorized: false },
+        (res) => {
+          res.resume();
+          resolve(
+            res.socket instanceof TLSSocket
+              ? res.socket.getPeerCertificate().subjectaltname
+              : undefined,
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(peer).toBe('DNS:untrusted.erp.korvanta.in');
   });
 });

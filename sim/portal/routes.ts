@@ -1,11 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { FormTooLargeError, readForm } from './form';
+import type { HeldRequests } from './heldRequests';
 import { authPage } from './pages/auth';
 import { framedPage, framePage } from './pages/frame';
 import { homePage } from './pages/home';
 import { listPage } from './pages/list';
 import { printPage } from './pages/print';
+import { failingFramesPage, problemsPage, problemUrls } from './pages/problems';
 import { slowChunkCount, slowDelayMs, slowPage } from './pages/slow';
 import { methodNotAllowedPage, notFoundPage, statusPage } from './pages/status';
 import { cookieCheckPage, webViewCheckPage } from './pages/webViewCheck';
@@ -27,7 +29,7 @@ interface RouteTable {
   post: ReadonlyMap<string, Route>;
 }
 
-function routes(sessions: Sessions): RouteTable {
+function routes(sessions: Sessions, held: HeldRequests): RouteTable {
   const get = new Map<string, Route>([
     ['/auth', ({ res, user }) => sendHtml(res, 200, authPage({ signedInAs: user }))],
     [
@@ -44,6 +46,10 @@ function routes(sessions: Sessions): RouteTable {
     ['/webview-check', ({ res }) => sendHtml(res, 200, webViewCheckPage())],
     ['/cookie-check', ({ res }) => sendHtml(res, 200, cookieCheckPage())],
     ['/health', ({ res }) => sendText(res, 200, 'ok')],
+    [problemUrls.index, ({ res }) => sendHtml(res, 200, problemsPage())],
+    [problemUrls.failingFrames, ({ res }) => sendHtml(res, 200, failingFramesPage())],
+    // Accepted and never answered, not even with headers: only the client's own timer ends it.
+    [problemUrls.noAnswer, ({ res }) => held.hold(res)],
   ]);
   const post = new Map<string, Route>([
     [
@@ -112,8 +118,9 @@ function sendSlowly(req: IncomingMessage, res: ServerResponse, ms: number): void
 /** The portal's request handler. */
 export function portalHandler(
   sessions: Sessions,
+  held: HeldRequests,
 ): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
-  const table = routes(sessions);
+  const table = routes(sessions, held);
   return async (req, res) => {
     // Only the path and query matter; the Host header is not trusted to form a valid URL.
     const target = req.url ?? '/';

@@ -1,17 +1,27 @@
 import { createServer } from 'node:https';
+import type { Server } from 'node:https';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { portalHost } from '@/config';
 
 import { makePortalCertificate } from './certificate';
 import type { PortalCertificate } from './certificate';
+import { untrustedHost } from './hosts';
+import { makeHeldRequests } from './heldRequests';
 import { portalHandler } from './routes';
 import { freshSecret, keptSecret, makeSessions } from './session';
 
 export interface PortalServer {
   readonly port: number;
   readonly certificate: PortalCertificate;
-  /** Stops listening and cuts open connections, slow answers included. */
+  /** The listener for the untrusted host, whose certificate the device never trusts. */
+  readonly untrustedPort: number;
+  /** Requests that the never-answering page holds now. */
+  readonly heldRequests: number;
+  /** Open connections of both listeners. */
+  openConnections(): Promise<number>;
+  /** Stops listening and cuts open connections, slow and held answers included. */
   close(): Promise<void>;
 }
 
@@ -32,38 +42,77 @@ export interface PortalOptions {
 /** The names that the portal's certificate covers. */
 export const portalCertificateHosts = [portalHost, `*.${portalHost}`] as const;
 
-/** Starts the demo portal over HTTPS on 127.0.0.1. */
-export async function startPortal(options: PortalOptions = {}): Promise<PortalServer> {
-  const certificate = options.certificate ?? (await makePortalCertificate(portalCertificateHosts));
-  const secret =
-    options.sessionSecret ??
-    (options.sessionSecretFile !== undefined
-      ? await keptSecret(options.sessionSecretFile)
-      : freshSecret());
-  const sessions = makeSessions(secret);
-  const handler = portalHandler(sessions);
+type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
+
+async function listen(certificate: PortalCertificate, handler: Handler, port: number) {
   const server = createServer(
     { key: certificate.keyPem, cert: certificate.certPem },
     (req, res) => {
       void handler(req, res);
     },
   );
-
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => {
+    server.listen(port, '127.0.0.1', () => {
       server.off('error', reject);
       resolve();
     });
   });
+  return server;
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.close((error) => (error ? reject(error) : resolve()));
+    server.closeAllConnections();
+  });
+}
+
+function connectionsOf(server: Server): Promise<number> {
+  return new Promise((resolve, reject) =>
+    server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+  );
+}
+
+/**
+ * Starts the demo portal over HTTPS on 127.0.0.1, with a second listener for the untrusted host
+ * whose certificate is made at start and trusted by no one.
+ */
+export async function startPortal(options: PortalOptions = {}): Promise<PortalServer> {
+  const [certificate, untrustedCertificate] = await Promise.all([
+    options.certificate ?? makePortalCertificate(portalCertificateHosts),
+    makePortalCertificate([untrustedHost]),
+  ]);
+  const secret =
+    options.sessionSecret ??
+    (options.sessionSecretFile !== undefined
+      ? await keptSecret(options.sessionSecretFile)
+      : freshSecret());
+  const sessions = makeSessions(secret);
+  const held = makeHeldRequests();
+  const handler = portalHandler(sessions, held);
+  const server = await listen(certificate, handler, options.port ?? 0);
+  let untrusted: Server;
+  try {
+    untrusted = await listen(untrustedCertificate, handler, 0);
+  } catch (error) {
+    await closeServer(server);
+    throw error;
+  }
+  const servers = [server, untrusted];
 
   return {
     port: (server.address() as AddressInfo).port,
     certificate,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      }),
+    untrustedPort: (untrusted.address() as AddressInfo).port,
+    get heldRequests() {
+      return held.count;
+    },
+    openConnections: async () =>
+      (await Promise.all(servers.map(connectionsOf))).reduce((sum, n) => sum + n, 0),
+    close: async () => {
+      held.releaseAll();
+      await Promise.all(servers.map(closeServer));
+    },
   };
 }

@@ -10,7 +10,13 @@ export function statusPage(code: number): Html {
   return page({
     title: `${code} ${reason}`,
     body: markup`<h1>${code} ${reason}</h1>
-      <div class="card"><p>The portal answered with status ${code}.</p></div>`,
+      <div class="card">
+        <p>The portal answered with status ${code}.</p>
+        <div class="actions">
+          <a class="button" href="/home">Go to the dashboard</a>
+          <a class="button secondary" href="/problems">Other problems</a>
+        </div>
+      </div>`,
   });
 }
 
