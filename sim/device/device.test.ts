@@ -173,6 +173,44 @@ describe('Device', () => {
     ).resolves.toEqual({ action: 'deny', resources: [] });
   });
 
+  describe('a question the app failed to answer', () => {
+    const fails = () => Promise.reject(new Error('the handler failed'));
+    it.each<
+      [string, (shell: FakeShell) => void, (events: EngineEvents) => Promise<unknown>, unknown]
+    >([
+      [
+        'a navigation is cancelled',
+        (shell) => shell.handle('webView.decide', fails),
+        (events) => events.decide({ url: 'https://erp.korvanta.in/x', isForMainFrame: true }),
+        'cancel',
+      ],
+      [
+        'the camera is denied',
+        (shell) => shell.handle('webView.permission', fails),
+        (events) =>
+          events.permissionRequest({ origin: 'https://erp.korvanta.in', resources: ['camera'] }),
+        { action: 'deny', resources: [] },
+      ],
+      [
+        'the position is not shared',
+        (shell) => shell.handle('webView.geolocation', fails),
+        (events) => events.geolocationPrompt('https://erp.korvanta.in'),
+        { allow: false, origin: 'https://erp.korvanta.in', retain: false },
+      ],
+      [
+        "the page's call resolves with nothing",
+        (shell) => shell.handle('webView.jsHandler', fails),
+        (events) => events.jsHandler('nativePrint', ['Zürich']),
+        undefined,
+      ],
+    ])('%s', async (_what, failing, ask, expected) => {
+      const { shell } = await connectShell(device);
+      await shell.call('webView.create', createParams);
+      failing(shell);
+      await expect(ask(engine.last.events)).resolves.toEqual(expected);
+    });
+  });
+
   it('feeds input to the page in the order the shell sent it', async () => {
     const { shell } = await connectShell(device);
     await shell.call('webView.create', createParams);
