@@ -253,6 +253,25 @@ describe('Device', () => {
     expect(await readdir(device.printedDir)).toEqual([]);
   });
 
+  it('shows a waiting print job to a shell that connects later, and cancels it when the app ends', async () => {
+    const first = await connectShell(device);
+    await first.shell.call('webView.create', createParams);
+    const { jobId } = await first.shell.call('webView.printCurrentPage', {});
+    first.socket.close();
+    await until(() => !device.shellConnected);
+
+    const { first: firstNotice, notices } = await connectShell(device);
+    await expect(firstNotice).resolves.toMatchObject({
+      name: 'device.state',
+      params: { pendingPrintJobs: [{ jobId, name: 'Invoice' }] },
+    });
+    await device.killApp();
+    expect(device.printJobs).toMatchObject([{ jobId, outcome: 'cancelled' }]);
+    expect(device.state).toMatchObject({ app: 'stopped', pendingPrintJobs: [] });
+    await until(() => notices.includes('device.reloadShell'));
+    expect(notices.indexOf('print.done')).toBeLessThan(notices.indexOf('device.reloadShell'));
+  });
+
   it('shows the keyboard while a text field has focus, and rotates', async () => {
     const { shell } = await connectShell(device);
     const states: unknown[] = [];
@@ -307,6 +326,9 @@ describe('Device', () => {
     await until(() => first.notices.includes('device.replaced'));
     await expect(second.first).resolves.toMatchObject({ params: { app: 'running' } });
     expect(device.shellConnected).toBe(true);
+    // Every service answers the newest page; the older one gets nothing more.
+    await expect(second.shell.call('storage.folders', {})).resolves.toHaveProperty('external');
+    await expect(first.shell.call('storage.folders', {})).rejects.toThrow();
   });
 
   it('keeps file bodies beside the bridge and inside the device', async () => {
