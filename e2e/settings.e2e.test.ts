@@ -87,7 +87,8 @@ describe('the web view settings, seen from a portal page', () => {
     await phone.device.pageScript('location.assign(url);', { url: `${insecureOrigin}/check.js` });
     const stop = await waitForEvent(phone.device, 'webView.loadStop', from);
     expect(urlOf(stop)).toBe(`${insecureOrigin}/check.js`);
-    expect(insecure.requests).toEqual(['/check.js']);
+    // A top-level document of its own may also bring the browser's request for the site's icon.
+    expect(insecure.requests.filter((path) => path !== '/favicon.ico')).toEqual(['/check.js']);
   });
 
   it('lets a frame of another site keep its cookies: third-party cookies on', async () => {

@@ -174,6 +174,44 @@ describe('Device', () => {
     ).resolves.toEqual({ action: 'deny', resources: [] });
   });
 
+  describe('a question the app failed to answer', () => {
+    const fails = () => Promise.reject(new Error('the handler failed'));
+    it.each<
+      [string, (shell: FakeShell) => void, (events: EngineEvents) => Promise<unknown>, unknown]
+    >([
+      [
+        'a navigation is cancelled',
+        (shell) => shell.handle('webView.decide', fails),
+        (events) => events.decide({ url: 'https://erp.korvanta.in/x', isForMainFrame: true }),
+        'cancel',
+      ],
+      [
+        'the camera is denied',
+        (shell) => shell.handle('webView.permission', fails),
+        (events) =>
+          events.permissionRequest({ origin: 'https://erp.korvanta.in', resources: ['camera'] }),
+        { action: 'deny', resources: [] },
+      ],
+      [
+        'the position is not shared',
+        (shell) => shell.handle('webView.geolocation', fails),
+        (events) => events.geolocationPrompt('https://erp.korvanta.in'),
+        { allow: false, origin: 'https://erp.korvanta.in', retain: false },
+      ],
+      [
+        "the page's call resolves with nothing",
+        (shell) => shell.handle('webView.jsHandler', fails),
+        (events) => events.jsHandler('nativePrint', ['Zürich']),
+        undefined,
+      ],
+    ])('%s', async (_what, failing, ask, expected) => {
+      const { shell } = await connectShell(device);
+      await shell.call('webView.create', createParams);
+      failing(shell);
+      await expect(ask(engine.last.events)).resolves.toEqual(expected);
+    });
+  });
+
   it('feeds input to the page in the order the shell sent it', async () => {
     const { shell } = await connectShell(device);
     await shell.call('webView.create', createParams);
@@ -214,6 +252,25 @@ describe('Device', () => {
     await shell.call('print.answer', { jobId: device.printJobs[0]!.jobId, choice: 'cancel' });
     await expect(job).resolves.toEqual({ printed: false });
     expect(await readdir(device.printedDir)).toEqual([]);
+  });
+
+  it('shows a waiting print job to a shell that connects later, and cancels it when the app ends', async () => {
+    const first = await connectShell(device);
+    await first.shell.call('webView.create', createParams);
+    const { jobId } = await first.shell.call('webView.printCurrentPage', {});
+    first.socket.close();
+    await until(() => !device.shellConnected);
+
+    const { first: firstNotice, notices } = await connectShell(device);
+    await expect(firstNotice).resolves.toMatchObject({
+      name: 'device.state',
+      params: { pendingPrintJobs: [{ jobId, name: 'Invoice' }] },
+    });
+    await device.killApp();
+    expect(device.printJobs).toMatchObject([{ jobId, outcome: 'cancelled' }]);
+    expect(device.state).toMatchObject({ app: 'stopped', pendingPrintJobs: [] });
+    await until(() => notices.includes('device.reloadShell'));
+    expect(notices.indexOf('print.done')).toBeLessThan(notices.indexOf('device.reloadShell'));
   });
 
   it('shows the keyboard while a text field has focus, and rotates', async () => {
@@ -270,6 +327,9 @@ describe('Device', () => {
     await until(() => first.notices.includes('device.replaced'));
     await expect(second.first).resolves.toMatchObject({ params: { app: 'running' } });
     expect(device.shellConnected).toBe(true);
+    // Every service answers the newest page; the older one gets nothing more.
+    await expect(second.shell.call('storage.folders', {})).resolves.toHaveProperty('external');
+    await expect(first.shell.call('storage.folders', {})).rejects.toThrow();
   });
 
   it('keeps file bodies beside the bridge and inside the device', async () => {

@@ -7,6 +7,7 @@ import type { WebSocket } from 'ws';
 
 import { BridgePeer } from './bridge/peer';
 import type { Traffic } from './bridge/peer';
+import { defaultAnswer } from './bridge/defaultAnswers';
 import type { DeviceCalls, DeviceNotices, ShellCalls, ShellNotices } from './bridge/protocol';
 
 export type DevicePeer = BridgePeer<DeviceCalls, ShellCalls, DeviceNotices, ShellNotices>;
@@ -62,17 +63,16 @@ export class ShellLink {
     this.peer?.notify('webView.frame', params);
   }
 
-  /** Asks the shell; fallback answers when no shell is connected or it cannot answer. */
+  /** Asks the shell; the default answer when no shell is connected or it cannot answer. */
   async ask<K extends keyof DeviceCalls>(
     method: K,
     params: DeviceCalls[K]['params'],
-    fallback: DeviceCalls[K]['result'],
   ): Promise<DeviceCalls[K]['result']> {
-    if (this.peer === null) return fallback;
+    if (this.peer === null) return defaultAnswer(method, params);
     try {
       return await this.peer.call(method, params);
     } catch {
-      return fallback;
+      return defaultAnswer(method, params);
     }
   }
 

@@ -101,17 +101,11 @@ export class WebViewHost {
         link.notify('webView.httpError', { viewKey, request, response }),
       renderProcessGone: (detail) => link.notify('webView.renderProcessGone', { viewKey, detail }),
       downloadStart: (request) => link.notify('webView.downloadStart', { viewKey, request }),
-      decide: (action) => link.ask('webView.decide', { viewKey, action }, 'cancel'),
-      permissionRequest: (request) =>
-        link.ask('webView.permission', { viewKey, request }, { action: 'deny', resources: [] }),
-      geolocationPrompt: (origin) =>
-        link.ask(
-          'webView.geolocation',
-          { viewKey, origin },
-          { allow: false, origin, retain: false },
-        ),
+      decide: (action) => link.ask('webView.decide', { viewKey, action }),
+      permissionRequest: (request) => link.ask('webView.permission', { viewKey, request }),
+      geolocationPrompt: (origin) => link.ask('webView.geolocation', { viewKey, origin }),
       jsHandler: async (name, args) =>
-        (await link.ask('webView.jsHandler', { viewKey, name, args }, {})).value,
+        (await link.ask('webView.jsHandler', { viewKey, name, args })).value,
       focusChanged: (editableFocused) => this.options.focusChanged(editableFocused),
     };
   }

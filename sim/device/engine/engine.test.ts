@@ -317,6 +317,20 @@ describe('the web view engine', { timeout: 30_000 }, () => {
     expect(server.hits('/cached.js')).toBe(1);
   });
 
+  it('cancels a navigation whose decision failed', async () => {
+    const asked = server.requested.length;
+    const { events } = await open('/', (recorded) => {
+      recorded.policy = (action) => {
+        if (!action.isForMainFrame) throw new Error('the decision handler failed');
+        return 'allow';
+      };
+    });
+    // The main frame's load event waits for its sub-frame, so the frame's fate is settled by now.
+    expect(events.decisions).toEqual([{ url: `${testOrigin}/frame`, isForMainFrame: false }]);
+    expect(server.requested.slice(asked)).toContain('/');
+    expect(server.requested.slice(asked)).not.toContain('/frame');
+  });
+
   it('walks the history back, never past the first page, without asking for decisions', async () => {
     const { view, events } = await open('/next');
     expect(await view.canGoBack()).toBe(false);

@@ -6,6 +6,8 @@ import type { BrowserContext, Frame } from 'playwright-core';
 
 import { CAMERA_RESOURCE } from '@/platform/webView';
 
+import { defaultAnswer } from '../bridge/defaultAnswers';
+
 import type { RetainedDecisions } from './retainedDecisions';
 import type { EngineEvents } from './types';
 
@@ -26,7 +28,7 @@ export class PagePermissions {
     const resources = [...(video ? [CAMERA_RESOURCE] : []), ...(audio ? [microphoneResource] : [])];
     const answer = await this.events
       .permissionRequest({ origin, frame: frame.url(), resources })
-      .catch(() => ({ action: 'deny' as const, resources: [] }));
+      .catch(() => defaultAnswer('webView.permission', { request: { origin, resources } }));
     const granted =
       answer.action === 'grant' &&
       resources.every((resource) => answer.resources.includes(resource));
@@ -43,7 +45,7 @@ export class PagePermissions {
     if (allow === undefined) {
       const answer = await this.events
         .geolocationPrompt(origin)
-        .catch(() => ({ allow: false, origin, retain: false }));
+        .catch(() => defaultAnswer('webView.geolocation', { origin }));
       allow = answer.allow;
       if (answer.retain) await this.retained.set(origin, allow);
     }

@@ -22,6 +22,8 @@ import type {
   WebResourceRequest,
 } from '@/platform';
 
+import { defaultAnswer } from '../bridge/defaultAnswers';
+
 import { runAsyncCall } from './asyncCall';
 import { PlaceRecord, restoreScroll, StandIns, standInDocument } from './crashPlace';
 import type { ScrollPosition } from './crashPlace';
@@ -166,8 +168,8 @@ export class WebViewSession implements EngineWebView {
     try {
       return await this.events.decide(action);
     } catch {
-      // A failed decision loads the page, as a web view without a decision handler does.
-      return 'allow';
+      // A decision that failed is no permission: the page is not loaded.
+      return defaultAnswer('webView.decide', { action });
     }
   }
 

@@ -194,4 +194,46 @@ describe('WebViewSession', () => {
       }),
     ).resolves.toEqual({ action: 'deny', resources: [] });
   });
+
+  it.each<[string, (device: DeviceEnd) => Promise<unknown>, unknown]>([
+    [
+      'decide',
+      (device) =>
+        device.call('webView.decide', {
+          viewKey: 'an-older-page',
+          action: { url: 'https://erp.korvanta.in/a', isForMainFrame: true },
+        }),
+      'cancel',
+    ],
+    [
+      'geolocation',
+      (device) =>
+        device.call('webView.geolocation', {
+          viewKey: 'an-older-page',
+          origin: 'https://erp.korvanta.in',
+        }),
+      { allow: false, origin: 'https://erp.korvanta.in', retain: false },
+    ],
+    [
+      'jsHandler',
+      (device) =>
+        device.call('webView.jsHandler', { viewKey: 'an-older-page', name: 'echo', args: [] }),
+      {},
+    ],
+  ])(
+    "gives another page's %s question the default answer, not the app's",
+    async (_what, ask, expected) => {
+      const { shell, device } = bridges();
+      device.handle('webView.create', () => null);
+      const session = new WebViewSession(
+        shell,
+        () => props(),
+        () => {},
+      );
+      session.layout({ width: 412, height: 848 });
+      await flush();
+      session.controller.addJavaScriptHandler('echo', () => 'from the app');
+      await expect(ask(device)).resolves.toEqual(expected);
+    },
+  );
 });

@@ -4,6 +4,7 @@
  * page waits on, and carries the controller's calls to the device.
  */
 import type { JavaScriptHandler, JsonValue, WebViewController, WebViewProps } from '@/platform';
+import { defaultAnswer } from '@sim/device/bridge/defaultAnswers';
 import type { Size } from '@sim/device/bridge/protocol';
 
 import type { ShellBridge } from '../bridge';
@@ -115,22 +116,26 @@ export class WebViewSession {
         (p) => this.mine(p) && this.props().onDownloadStartRequest(c, p.request),
       ),
     );
-    bridge.handle('webView.decide', ({ viewKey, action }) =>
-      viewKey === this.viewKey ? this.props().shouldOverrideUrlLoading(c, action) : 'cancel',
+    // A page of an earlier app process gets the answers a phone gives when no app decides.
+    bridge.handle('webView.decide', (question) =>
+      question.viewKey === this.viewKey
+        ? this.props().shouldOverrideUrlLoading(c, question.action)
+        : defaultAnswer('webView.decide', question),
     );
-    bridge.handle('webView.permission', ({ viewKey, request }) =>
-      viewKey === this.viewKey
-        ? this.props().onPermissionRequest(c, request)
-        : { action: 'deny', resources: [] },
+    bridge.handle('webView.permission', (question) =>
+      question.viewKey === this.viewKey
+        ? this.props().onPermissionRequest(c, question.request)
+        : defaultAnswer('webView.permission', question),
     );
-    bridge.handle('webView.geolocation', ({ viewKey, origin }) =>
-      viewKey === this.viewKey
-        ? this.props().onGeolocationPermissionsShowPrompt(c, origin)
-        : { allow: false, origin, retain: false },
+    bridge.handle('webView.geolocation', (question) =>
+      question.viewKey === this.viewKey
+        ? this.props().onGeolocationPermissionsShowPrompt(c, question.origin)
+        : defaultAnswer('webView.geolocation', question),
     );
-    bridge.handle('webView.jsHandler', async ({ viewKey, name, args }) => {
+    bridge.handle('webView.jsHandler', async (question) => {
+      const { viewKey, name, args } = question;
       const handler = viewKey === this.viewKey ? this.jsHandlers.get(name) : undefined;
-      if (handler === undefined) return {};
+      if (handler === undefined) return defaultAnswer('webView.jsHandler', question);
       const value = (await handler(args)) as JsonValue | undefined;
       return value === undefined ? {} : { value };
     });

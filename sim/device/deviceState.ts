@@ -1,0 +1,38 @@
+/**
+ * The one owner of what the shell draws the phone from (orientation, keyboard, app process, waiting
+ * print jobs). Services change it only through `update`, which tells the shell whenever something
+ * changed, so no change goes unannounced and nothing is announced twice.
+ */
+import type { DeviceState } from './bridge/protocol';
+
+export type DeviceStateChange = Partial<DeviceState>;
+
+export const initialDeviceState: DeviceState = {
+  orientation: 'portrait',
+  keyboardShown: false,
+  app: 'running',
+  pendingPrintJobs: [],
+};
+
+export class DeviceStateStore {
+  private state: DeviceState;
+
+  constructor(
+    private readonly publish: (state: DeviceState) => void,
+    initial: DeviceState = initialDeviceState,
+  ) {
+    this.state = initial;
+  }
+
+  get current(): DeviceState {
+    return this.state;
+  }
+
+  /** Applies a change and publishes the new state, unless every field already had its value. */
+  update(change: DeviceStateChange): void {
+    const keys = Object.keys(change) as (keyof DeviceState)[];
+    if (keys.every((key) => Object.is(change[key], this.state[key]))) return;
+    this.state = { ...this.state, ...change };
+    this.publish(this.state);
+  }
+}

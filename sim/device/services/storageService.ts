@@ -1,0 +1,29 @@
+/** The app's files on the device, over the bridge; their bodies travel beside it (bodyRoutes.ts). */
+import type { DevicePeer } from '../shellLink';
+
+import type { DeviceService } from './deviceService';
+import type { DeviceStorage } from './deviceStorage';
+
+export function storageService(storage: DeviceStorage): DeviceService {
+  return {
+    register(peer: DevicePeer) {
+      peer.handle('storage.folders', () => ({
+        external: storage.externalDir,
+        documents: storage.documentsDir,
+      }));
+      peer.handle('storage.exists', ({ path, kind }) => storage.exists(path, kind));
+      peer.handle('storage.createDirectory', async ({ path }) => {
+        await storage.createDirectory(path);
+        return null;
+      });
+      peer.handle('storage.openWrite', async ({ path }) => ({
+        sinkId: await storage.openSink(path),
+      }));
+      peer.handle('storage.closeSink', async ({ sinkId }) => {
+        await storage.closeSink(sinkId);
+        return null;
+      });
+    },
+    appEnded: () => storage.closeAll(),
+  };
+}
