@@ -1,6 +1,7 @@
 /**
- * `npm run bench`: the app's start-up against a plain page load in the same Chromium, and the
- * web view's screencast rate while a long list scrolls. Prints a table and writes out/bench.json.
+ * `npm run bench`: the app's start-up against a plain page load in the same Chromium, the web
+ * view's screencast while a long list scrolls (the page's frame rate against the shell's), and the
+ * time from a tap to its first frame in the shell. Prints a table and writes out/bench.json.
  */
 import { cpus } from 'node:os';
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -9,8 +10,9 @@ import { join, relative } from 'node:path';
 import { chromiumVersion, findChromium } from '@sim/device/engine/chromium';
 import { repoRoot } from '@sim/device/shellServer';
 
-import { median, startupGoal, startupVerdict } from './bench/goal';
+import { median, screencastGoal, startupGoal, startupVerdict } from './bench/goal';
 import { measureScrollFps } from './bench/scrollFps';
+import { measureTapLatency } from './bench/tapLatency';
 import { launchPlainBrowser, startFromHomeAndTime, timeAppStart } from './bench/startup';
 import type { AppStart } from './bench/startup';
 import { runBounded } from './bounded';
@@ -48,6 +50,7 @@ runBounded('bench', 240_000, async (cleanUps) => {
   const verdict = startupVerdict(appMedian, plainMedian);
 
   const scroll = await measureScrollFps(phone);
+  const tap = await measureTapLatency(phone);
 
   const round = (n: number) => Math.round(n);
   console.log('');
@@ -70,9 +73,22 @@ runBounded('bench', 240_000, async (cleanUps) => {
   console.log('Screencast while scrolling /list');
   table([
     ['seconds', scroll.seconds.toFixed(2)],
-    ['frames in the shell', scroll.frames],
-    ['frames per second', scroll.fps.toFixed(1)],
+    ['page: frames per second', scroll.pageFps.toFixed(1)],
+    ['shell: frames received per second', scroll.receivedFps.toFixed(1)],
+    ['shell: frames drawn per second', scroll.shellFps.toFixed(1)],
+    ['ratio shell / page', scroll.ratio.toFixed(2)],
     ['page scrolled (px)', round(scroll.scrolledPx)],
+  ]);
+  console.log(
+    `${scroll.ratio >= screencastGoal.ratio ? 'PASS' : 'MISS'}: the shell draws ` +
+      `${round(scroll.ratio * 100)} % of the page's frames (goal: at least ${screencastGoal.ratio * 100} %)`,
+  );
+  console.log('');
+  console.log(`Tap to first new frame drawn in the shell, ${tap.taps} taps (ms)`);
+  table([
+    ['median', round(tap.medianMs)],
+    ['worst', round(tap.worstMs)],
+    ['frame arrived (median)', round(tap.arrivalMedianMs)],
   ]);
 
   const report = {
@@ -94,7 +110,16 @@ runBounded('bench', 240_000, async (cleanUps) => {
       ratio: Number(verdict.ratio.toFixed(3)),
       pass: verdict.pass,
     },
-    scroll: { ...scroll, seconds: tenth(scroll.seconds * 1000) / 1000, fps: tenth(scroll.fps) },
+    scroll: {
+      goal: screencastGoal,
+      seconds: tenth(scroll.seconds * 1000) / 1000,
+      pageFps: tenth(scroll.pageFps),
+      receivedFps: tenth(scroll.receivedFps),
+      shellFps: tenth(scroll.shellFps),
+      ratio: Number(scroll.ratio.toFixed(3)),
+      scrolledPx: round(scroll.scrolledPx),
+    },
+    tap: roundAll(tap),
   };
   const out = join(repoRoot, 'out', 'bench.json');
   await mkdir(join(repoRoot, 'out'), { recursive: true });

@@ -162,6 +162,10 @@ export function makeShellWebView(bridge: ShellBridge): (props: WebViewProps) => 
             ref={image}
             alt=""
             draggable={false}
+            onLoad={(e) => {
+              const shown = e.currentTarget;
+              shown.dataset.frame = String(Number(shown.dataset.frame ?? 0) + 1);
+            }}
             style={{ display: 'block', width: '100%', height: '100%', pointerEvents: 'none' }}
           />
           {pull !== null && (

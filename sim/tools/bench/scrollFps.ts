@@ -1,16 +1,25 @@
 /**
- * Screencast frames per second while the long order list scrolls: wheel turns over the shell's
- * web view (down, then back up, so the list never runs out), counted as frames reach the shell.
+ * The screencast while the long order list scrolls: wheel turns over the shell's web view (down,
+ * then back up, so the list never runs out). In the same run: the page's own frame rate
+ * (requestAnimationFrame in the page), the frames that reached the shell and those it drew.
  */
 import { openPortalPage } from '../../../e2e/phone';
 import type { Phone } from '../../../e2e/phone';
 import { screenSettled } from '../tour/actions';
 import { readShellRecord, shellNow } from '../shellRecorder';
 
+import { countPageFrames } from './pageFrames';
+
 export interface ScrollFps {
   readonly seconds: number;
-  readonly frames: number;
-  readonly fps: number;
+  /** requestAnimationFrame callbacks per second in the page. */
+  readonly pageFps: number;
+  /** Frames that arrived in the shell, per second. */
+  readonly receivedFps: number;
+  /** Frames that the shell put on screen, per second. */
+  readonly shellFps: number;
+  /** shellFps over pageFps: 1 when the shell shows every frame the page draws. */
+  readonly ratio: number;
   /** How far the page moved in all, so that a run that did not scroll shows. */
   readonly scrolledPx: number;
 }
@@ -27,6 +36,7 @@ export async function measureScrollFps(phone: Phone, durationMs = 3000): Promise
 
   let scrolledPx = 0;
   let position = await scrollY(phone);
+  const pageFrames = await countPageFrames(phone);
   const startedAt = await shellNow(phone.page);
   const started = Date.now();
   for (const direction of [1, -1]) {
@@ -40,11 +50,21 @@ export async function measureScrollFps(phone: Phone, durationMs = 3000): Promise
     position = now;
   }
   const endedAt = await shellNow(phone.page);
-  const frames = (await readShellRecord(phone.page)).frames.filter(
-    (t) => t >= startedAt && t <= endedAt,
-  ).length;
+  const page = await pageFrames.stop();
+  const record = await readShellRecord(phone.page);
+  const within = (times: readonly number[]) =>
+    times.filter((t) => t >= startedAt && t <= endedAt).length;
   const seconds = (endedAt - startedAt) / 1000;
-  return { seconds, frames, fps: frames / seconds, scrolledPx };
+  const pageFps = page.frames / (page.elapsedMs / 1000);
+  const shellFps = within(record.drawn) / seconds;
+  return {
+    seconds,
+    pageFps,
+    receivedFps: within(record.frames) / seconds,
+    shellFps,
+    ratio: pageFps > 0 ? shellFps / pageFps : 0,
+    scrolledPx,
+  };
 }
 
 async function scrollY(phone: Phone): Promise<number> {
