@@ -32,7 +32,7 @@ export async function installShellRecorder(page: Page): Promise<void> {
       const t = performance.now();
       record.drawn.push(...mutations.map(() => t));
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-frame'] });
-    // A notice's name comes right after its kind; reading the head spares parsing a frame.
+    // A notice's name comes right after its kind; reading the head spares parsing big notices.
     const noticeHead = /^\{"t":"notice","name":"([^"]+)"/;
     const Native = window.WebSocket;
     window.WebSocket = class extends Native {
@@ -40,10 +40,13 @@ export async function installShellRecorder(page: Page): Promise<void> {
         super(url, protocols);
         this.addEventListener('message', (event: MessageEvent<unknown>) => {
           const t = performance.now();
-          if (typeof event.data !== 'string') return;
+          // Frames are the only binary messages.
+          if (typeof event.data !== 'string') {
+            record.frames.push(t);
+            return;
+          }
           const name = noticeHead.exec(event.data.slice(0, 96))?.[1];
-          if (name === 'webView.frame') record.frames.push(t);
-          else if (name !== undefined) record.notices.push({ name, t });
+          if (name !== undefined) record.notices.push({ name, t });
         });
       }
       override send(data: string | ArrayBufferLike | Blob | ArrayBufferView): void {

@@ -4,15 +4,12 @@
  * page waits on, and carries the controller's calls to the device.
  */
 import type { JavaScriptHandler, JsonValue, WebViewController, WebViewProps } from '@/platform';
+import type { FrameMessage } from '@sim/device/bridge/frameMessage';
 import type { Size } from '@sim/device/bridge/protocol';
 
 import type { ShellBridge } from '../bridge';
 
-export interface Frame {
-  readonly jpegBase64: string;
-  readonly width: number;
-  readonly height: number;
-}
+export type Frame = FrameMessage;
 
 export class WebViewSession {
   readonly controller: WebViewController;
