@@ -70,13 +70,15 @@ runBounded('bench', 240_000, async (cleanUps) => {
       `(goal: at most ${startupGoal.relative * 100} % or ${startupGoal.absoluteMs} ms, whichever is larger)`,
   );
   console.log('');
-  console.log('Screencast while scrolling /list');
+  console.log('Screencast while a finger scrolls /list');
   table([
     ['seconds', scroll.seconds.toFixed(2)],
     ['page: frames per second', scroll.pageFps.toFixed(1)],
+    ['page: frames that moved the list', scroll.pageMovedFps.toFixed(1)],
     ['shell: frames received per second', scroll.receivedFps.toFixed(1)],
     ['shell: frames drawn per second', scroll.shellFps.toFixed(1)],
     ['ratio shell / page', scroll.ratio.toFixed(2)],
+    ['ratio shell / frames that moved', scroll.movedRatio.toFixed(2)],
     ['page scrolled (px)', round(scroll.scrolledPx)],
   ]);
   console.log(
@@ -114,9 +116,11 @@ runBounded('bench', 240_000, async (cleanUps) => {
       goal: screencastGoal,
       seconds: tenth(scroll.seconds * 1000) / 1000,
       pageFps: tenth(scroll.pageFps),
+      pageMovedFps: tenth(scroll.pageMovedFps),
       receivedFps: tenth(scroll.receivedFps),
       shellFps: tenth(scroll.shellFps),
       ratio: Number(scroll.ratio.toFixed(3)),
+      movedRatio: Number(scroll.movedRatio.toFixed(3)),
       scrolledPx: round(scroll.scrolledPx),
     },
     tap: roundAll(tap),

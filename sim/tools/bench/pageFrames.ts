@@ -6,6 +6,8 @@ import type { Phone } from '../../../e2e/phone';
 
 export interface PageFrames {
   readonly frames: number;
+  /** Frames in which the page's scroll position had moved since the frame before. */
+  readonly movedFrames: number;
   /** Page clock (ms) between start and stop. */
   readonly elapsedMs: number;
 }
@@ -17,11 +19,14 @@ export interface PageFrameCounter {
 export async function countPageFrames(phone: Phone): Promise<PageFrameCounter> {
   await pageScript(
     phone,
-    `const counter = { frames: 0, running: true, startedAt: performance.now() };
+    `const counter = { frames: 0, movedFrames: 0, running: true, startedAt: performance.now() };
      window.__benchFrames = counter;
+     let lastY = window.scrollY;
      const tick = () => {
        if (!counter.running) return;
        counter.frames++;
+       if (window.scrollY !== lastY) counter.movedFrames++;
+       lastY = window.scrollY;
        requestAnimationFrame(tick);
      };
      requestAnimationFrame(tick);`,
@@ -32,7 +37,7 @@ export async function countPageFrames(phone: Phone): Promise<PageFrameCounter> {
         phone,
         `const counter = window.__benchFrames;
          counter.running = false;
-         return { frames: counter.frames, elapsedMs: performance.now() - counter.startedAt };`,
+         return { frames: counter.frames, movedFrames: counter.movedFrames, elapsedMs: performance.now() - counter.startedAt };`,
       )) as PageFrames;
     },
   };
