@@ -146,7 +146,8 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     },
   });
   const webView = new WebViewHost(engine, link, {
-    maxFrameSize: Math.ceil(phoneScreen.height * scale),
+    longestSide: phoneScreen.height,
+    deviceScaleFactor: scale,
     frameQuality: 80,
     focusChanged: (editable) => setKeyboard(editable),
   });

@@ -25,6 +25,7 @@ import type {
 } from './types';
 import { WebViewSession } from './webViewSession';
 import type { SessionHost } from './webViewSession';
+import { screencastScaleArg } from './screencast';
 
 export async function launchEngine(options: EngineOptions): Promise<Engine> {
   const executablePath = findChromium();
@@ -43,7 +44,7 @@ export async function launchEngine(options: EngineOptions): Promise<Engine> {
     handleSIGINT: false,
     handleSIGTERM: false,
     handleSIGHUP: false,
-    args: chromiumArgs(options.extraArgs),
+    args: chromiumArgs([...options.extraArgs, screencastScaleArg(options.deviceScaleFactor)]),
     viewport: { width: options.viewport.width, height: options.viewport.height },
     deviceScaleFactor: options.deviceScaleFactor,
     isMobile: true,

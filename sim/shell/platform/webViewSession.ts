@@ -53,6 +53,7 @@ export class WebViewSession {
           userScripts: props.initialUserScripts,
           size,
           viewKey: this.viewKey,
+          pixelRatio: window.devicePixelRatio,
         })
         .then(() => this.resolveCreated(), this.rejectCreated);
     } else {
