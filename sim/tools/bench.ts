@@ -10,11 +10,12 @@ import { join, relative } from 'node:path';
 import { chromiumVersion, findChromium } from '@sim/device/engine/chromium';
 import { repoRoot } from '@sim/device/shellServer';
 
-import { median, screencastGoal, startupGoal, startupVerdict } from './bench/goal';
-import { measureScrollFps } from './bench/scrollFps';
-import { measureTapLatency } from './bench/tapLatency';
+import { median, startupGoal, startupVerdict } from './bench/goal';
+import { measureScreencast, screencastJson, screencastReport } from './bench/screencast';
 import { launchPlainBrowser, startFromHomeAndTime, timeAppStart } from './bench/startup';
 import type { AppStart } from './bench/startup';
+import { waitForEvent } from '../../e2e/phone';
+
 import { runBounded } from './bounded';
 import { installShellRecorder } from './shellRecorder';
 import { buildToolShell, startToolPhone } from './toolPhone';
@@ -49,8 +50,17 @@ runBounded('bench', 240_000, async (cleanUps) => {
   const plainMedian = median(plainMs);
   const verdict = startupVerdict(appMedian, plainMedian);
 
-  const scroll = await measureScrollFps(phone);
-  const tap = await measureTapLatency(phone);
+  // The screencast as `npm start` shows it on a plain display, then on a display of twice the
+  // pixels, where the frames are twice as sharp.
+  const screencast = [await measureScreencast(phone, 1)];
+  await phone.stop();
+  const sharpPhone = await startToolPhone(
+    shell,
+    { deviceScaleFactor, shellScale: 2, prepare: installShellRecorder },
+    cleanUps,
+  );
+  await waitForEvent(sharpPhone.device, 'webView.loadStop');
+  screencast.push(await measureScreencast(sharpPhone, 2));
 
   const round = (n: number) => Math.round(n);
   console.log('');
@@ -69,29 +79,7 @@ runBounded('bench', 240_000, async (cleanUps) => {
     `${verdict.pass ? 'PASS' : 'MISS'}: the app adds ${round(appMedian - plainMedian)} ms ` +
       `(goal: at most ${startupGoal.relative * 100} % or ${startupGoal.absoluteMs} ms, whichever is larger)`,
   );
-  console.log('');
-  console.log('Screencast while a finger scrolls /list');
-  table([
-    ['seconds', scroll.seconds.toFixed(2)],
-    ['page: frames per second', scroll.pageFps.toFixed(1)],
-    ['page: frames that moved the list', scroll.pageMovedFps.toFixed(1)],
-    ['shell: frames received per second', scroll.receivedFps.toFixed(1)],
-    ['shell: frames drawn per second', scroll.shellFps.toFixed(1)],
-    ['ratio shell / page', scroll.ratio.toFixed(2)],
-    ['ratio shell / frames that moved', scroll.movedRatio.toFixed(2)],
-    ['page scrolled (px)', round(scroll.scrolledPx)],
-  ]);
-  console.log(
-    `${scroll.ratio >= screencastGoal.ratio ? 'PASS' : 'MISS'}: the shell draws ` +
-      `${round(scroll.ratio * 100)} % of the page's frames (goal: at least ${screencastGoal.ratio * 100} %)`,
-  );
-  console.log('');
-  console.log(`Tap to first new frame drawn in the shell, ${tap.taps} taps (ms)`);
-  table([
-    ['median', round(tap.medianMs)],
-    ['worst', round(tap.worstMs)],
-    ['frame arrived (median)', round(tap.arrivalMedianMs)],
-  ]);
+  for (const run of screencast) screencastReport(run, table);
 
   const report = {
     at: new Date().toISOString(),
@@ -112,18 +100,7 @@ runBounded('bench', 240_000, async (cleanUps) => {
       ratio: Number(verdict.ratio.toFixed(3)),
       pass: verdict.pass,
     },
-    scroll: {
-      goal: screencastGoal,
-      seconds: tenth(scroll.seconds * 1000) / 1000,
-      pageFps: tenth(scroll.pageFps),
-      pageMovedFps: tenth(scroll.pageMovedFps),
-      receivedFps: tenth(scroll.receivedFps),
-      shellFps: tenth(scroll.shellFps),
-      ratio: Number(scroll.ratio.toFixed(3)),
-      movedRatio: Number(scroll.movedRatio.toFixed(3)),
-      scrolledPx: round(scroll.scrolledPx),
-    },
-    tap: roundAll(tap),
+    screencast: screencast.map(screencastJson),
   };
   const out = join(repoRoot, 'out', 'bench.json');
   await mkdir(join(repoRoot, 'out'), { recursive: true });
