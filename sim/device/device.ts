@@ -146,8 +146,7 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     },
   });
   const webView = new WebViewHost(engine, link, {
-    longestSide: phoneScreen.height,
-    deviceScaleFactor: scale,
+    maxFrameSize: Math.ceil(phoneScreen.height * scale),
     frameQuality: 80,
     focusChanged: (editable) => setKeyboard(editable),
   });

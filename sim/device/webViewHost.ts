@@ -15,10 +15,8 @@ export type ShellInput = {
 }[keyof ShellNotices];
 
 export interface WebViewHostOptions {
-  /** The phone screen's longest side, in CSS pixels: no frame is larger. */
-  readonly longestSide: number;
-  /** The web view's device pixels per CSS pixel: no frame is sharper. */
-  readonly deviceScaleFactor: number;
+  /** Screencast frames are at most this big, in device pixels. */
+  readonly maxFrameSize: number;
   readonly frameQuality: number;
   /** A text field in the page got or lost focus. */
   focusChanged(editableFocused: boolean): void;
@@ -54,7 +52,7 @@ export class WebViewHost {
       throw new Error('the web view was replaced while it was being created');
     }
     this.current = { id, view };
-    const max = maxFrameSize(this.options, params.pixelRatio);
+    const max = this.options.maxFrameSize;
     await view.startScreencast((frame) => this.link.notifyFrame({ viewKey: key, ...frame }), {
       quality: this.options.frameQuality,
       maxWidth: max,
@@ -133,21 +131,6 @@ function applyInput(view: EngineWebView, input: ShellInput): Promise<void> {
     case 'input.text':
       return view.insertText(input.params.text);
   }
-}
-
-/**
- * Device pixels of the frames' longest side: as sharp as the shell shows them, and no sharper,
- * since a frame of twice the pixels costs Chromium about a quarter of its frame rate.
- */
-export function maxFrameSize(
-  { longestSide, deviceScaleFactor }: Pick<WebViewHostOptions, 'longestSide' | 'deviceScaleFactor'>,
-  shellPixelRatio: number | undefined,
-): number {
-  const ratio =
-    shellPixelRatio !== undefined && Number.isFinite(shellPixelRatio) && shellPixelRatio > 0
-      ? Math.min(shellPixelRatio, deviceScaleFactor)
-      : deviceScaleFactor;
-  return Math.ceil(longestSide * ratio);
 }
 
 /** A finger's moves and the wheel's turns need not wait for the page to take the one before. */

@@ -71,11 +71,6 @@ export interface ShellCalls {
       size: Size;
       /** Chosen by the shell; every event of this web view carries it. */
       viewKey: string;
-      /**
-       * The shell's device pixels per CSS pixel: screencast frames need no more than that. The
-       * device's own scale factor when absent.
-       */
-      pixelRatio?: number;
     };
     result: null;
   };

@@ -25,7 +25,6 @@ import type {
 } from './types';
 import { WebViewSession } from './webViewSession';
 import type { SessionHost } from './webViewSession';
-import { screencastScaleArg } from './screencast';
 
 export async function launchEngine(options: EngineOptions): Promise<Engine> {
   const executablePath = findChromium();
@@ -44,7 +43,7 @@ export async function launchEngine(options: EngineOptions): Promise<Engine> {
     handleSIGINT: false,
     handleSIGTERM: false,
     handleSIGHUP: false,
-    args: chromiumArgs([...options.extraArgs, screencastScaleArg(options.deviceScaleFactor)]),
+    args: chromiumArgs(options.extraArgs),
     viewport: { width: options.viewport.width, height: options.viewport.height },
     deviceScaleFactor: options.deviceScaleFactor,
     isMobile: true,

@@ -7,15 +7,6 @@ import type { CDPSession } from 'playwright-core';
 
 import type { ScreencastFrame, ScreencastOptions } from './types';
 
-/**
- * Headless Chromium's screen has one device pixel per CSS pixel, and the screencast draws at the
- * screen's scale, not at the page's emulated one: without this switch a phone of 412 CSS pixels
- * gives frames 412 pixels wide, whatever its device scale factor.
- */
-export function screencastScaleArg(deviceScaleFactor: number): string {
-  return `--force-device-scale-factor=${deviceScaleFactor}`;
-}
-
 interface Receiver {
   readonly onFrame: (frame: ScreencastFrame) => void;
   readonly options: ScreencastOptions;

@@ -53,7 +53,6 @@ export class WebViewSession {
           userScripts: props.initialUserScripts,
           size,
           viewKey: this.viewKey,
-          pixelRatio: window.devicePixelRatio,
         })
         .then(() => this.resolveCreated(), this.rejectCreated);
     } else {
