@@ -14,7 +14,6 @@ import { median, startupGoal, startupVerdict } from './bench/goal';
 import { measureScreencast, screencastJson, screencastReport } from './bench/screencast';
 import { launchPlainBrowser, startFromHomeAndTime, timeAppStart } from './bench/startup';
 import type { AppStart } from './bench/startup';
-import { waitForEvent } from '../../e2e/phone';
 
 import { runBounded } from './bounded';
 import { installShellRecorder } from './shellRecorder';
@@ -50,17 +49,7 @@ runBounded('bench', 240_000, async (cleanUps) => {
   const plainMedian = median(plainMs);
   const verdict = startupVerdict(appMedian, plainMedian);
 
-  // The screencast as `npm start` shows it on a plain display, then on a display of twice the
-  // pixels, where the frames are twice as sharp.
-  const screencast = [await measureScreencast(phone, 1)];
-  await phone.stop();
-  const sharpPhone = await startToolPhone(
-    shell,
-    { deviceScaleFactor, shellScale: 2, prepare: installShellRecorder },
-    cleanUps,
-  );
-  await waitForEvent(sharpPhone.device, 'webView.loadStop');
-  screencast.push(await measureScreencast(sharpPhone, 2));
+  const screencast = await measureScreencast(phone);
 
   const round = (n: number) => Math.round(n);
   console.log('');
@@ -79,7 +68,7 @@ runBounded('bench', 240_000, async (cleanUps) => {
     `${verdict.pass ? 'PASS' : 'MISS'}: the app adds ${round(appMedian - plainMedian)} ms ` +
       `(goal: at most ${startupGoal.relative * 100} % or ${startupGoal.absoluteMs} ms, whichever is larger)`,
   );
-  for (const run of screencast) screencastReport(run, table);
+  screencastReport(screencast, table);
 
   const report = {
     at: new Date().toISOString(),
@@ -100,7 +89,7 @@ runBounded('bench', 240_000, async (cleanUps) => {
       ratio: Number(verdict.ratio.toFixed(3)),
       pass: verdict.pass,
     },
-    screencast: screencast.map(screencastJson),
+    screencast: screencastJson(screencast),
   };
   const out = join(repoRoot, 'out', 'bench.json');
   await mkdir(join(repoRoot, 'out'), { recursive: true });

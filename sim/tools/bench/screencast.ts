@@ -1,7 +1,6 @@
 /**
  * The bench's screencast part: while a finger scrolls the list, the page's frames against the
- * shell's, then a tap's time to its frame; once for each pixel ratio of the shell's display, since
- * the device sends frames as sharp as the shell shows them.
+ * shell's, then a tap's time to its frame.
  */
 import type { Phone } from '../../../e2e/phone';
 
@@ -12,35 +11,31 @@ import { measureTapLatency } from './tapLatency';
 import type { TapLatency } from './tapLatency';
 
 export interface ScreencastRun {
-  /** Device pixels per CSS pixel of the shell page. */
-  readonly shellScale: number;
   /** Pixels of the frames, as the shell's canvas holds them. */
   readonly frameSize: { readonly width: number; readonly height: number };
   readonly scroll: ScrollFps;
   readonly tap: TapLatency;
 }
 
-export async function measureScreencast(phone: Phone, shellScale: number): Promise<ScreencastRun> {
+export async function measureScreencast(phone: Phone): Promise<ScreencastRun> {
   const scroll = await measureScrollFps(phone);
   const frameSize = await phone.page.evaluate(() => {
     const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="web-view"] canvas');
     return { width: canvas?.width ?? 0, height: canvas?.height ?? 0 };
   });
   const tap = await measureTapLatency(phone);
-  return { shellScale, frameSize, scroll, tap };
+  return { frameSize, scroll, tap };
 }
 
 type Rows = (readonly [string, string | number])[];
 
 export function screencastReport(
-  { shellScale, frameSize, scroll, tap }: ScreencastRun,
+  { frameSize, scroll, tap }: ScreencastRun,
   table: (rows: Rows) => void,
 ): void {
   const round = (n: number) => Math.round(n);
   console.log('');
-  console.log(
-    `Screencast while a finger scrolls /list, shell at ${shellScale} device pixel(s) per CSS pixel`,
-  );
+  console.log('Screencast while a finger scrolls /list');
   table([
     ['frame size (px)', `${frameSize.width} × ${frameSize.height}`],
     ['seconds', scroll.seconds.toFixed(2)],
@@ -65,10 +60,9 @@ export function screencastReport(
 }
 
 /** The run as out/bench.json keeps it. */
-export function screencastJson({ shellScale, frameSize, scroll, tap }: ScreencastRun): object {
+export function screencastJson({ frameSize, scroll, tap }: ScreencastRun): object {
   const tenth = (n: number) => Math.round(n * 10) / 10;
   return {
-    shellScale,
     frameSize,
     goal: screencastGoal,
     scroll: {
