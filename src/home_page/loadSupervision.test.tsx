@@ -362,6 +362,24 @@ describe('the problem panel', () => {
     expect(getComputedStyle(panel).backgroundColor).toBe('rgb(255, 255, 255)');
   });
 
+  it('stands its contents in a column centred both ways, the texts centred too', () => {
+    const { fake } = loadingAfterFirstPage();
+    failLoad(fake, 'timeout');
+
+    const panel = screen.getByTestId('problem-panel');
+    expect(getComputedStyle(panel)).toMatchObject({
+      justifyContent: 'center',
+      alignItems: 'center',
+    });
+    expect(getComputedStyle(screen.getByTestId('problem-column')).alignItems).toBe('center');
+    for (const text of [
+      within(panel).getByRole('heading'),
+      within(panel).getByText('The page is taking too long to load. Please try again.'),
+    ]) {
+      expect(getComputedStyle(text).textAlign).toBe('center');
+    }
+  });
+
   it('keeps Retry enabled', () => {
     const { fake } = loadingAfterFirstPage();
     failLoad(fake, 'timeout');
