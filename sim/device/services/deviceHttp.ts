@@ -9,7 +9,7 @@ import { request as httpsRequest } from 'node:https';
 import type { Agent } from 'node:https';
 import type { LookupFunction } from 'node:net';
 import type { Writable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
+import { finished } from 'node:stream/promises';
 
 import type { HttpResponseHead } from '../bridge/protocol';
 
@@ -59,8 +59,8 @@ export class DeviceHttp {
       if (request.destroyed) throw new Error('the connection was closed before the request');
       for (const [name, value] of Object.entries(headers)) request.setHeader(name, value);
       const response = await responseOf(request);
-      open.request = request;
       open.response = response;
+      this.failIfClosed(requestId, [request, response]);
       const location = response.headers.location;
       if (!redirectStatuses.has(response.statusCode ?? 0) || location === undefined) {
         const responseId = this.nextId++;
@@ -71,15 +71,48 @@ export class DeviceHttp {
       if (hop === maxRedirects) throw new Error(`more than ${maxRedirects} redirects`);
       url = new URL(location, url).toString();
       request = await this.connect(url, open.connectionTimeoutMs);
+      // Held before anything else is awaited, so that a forced close reaches this hop too.
+      open.request = request;
+      this.failIfClosed(requestId, [request]);
     }
   }
 
-  /** Streams the body into the writable and ends it. */
+  /** A request closed while it waited: what it opened since is ended with it. */
+  private failIfClosed(requestId: number, opened: readonly { destroy(): void }[]): void {
+    if (this.requests.has(requestId)) return;
+    for (const stream of opened) stream.destroy();
+    throw new Error('the connection was closed');
+  }
+
+  /**
+   * Streams the body into the writable and ends it. A body that breaks off still ends the
+   * writable gracefully, so the file keeps every byte that arrived; the failure follows.
+   */
   async pipeTo(responseId: number, target: Writable): Promise<void> {
     const response = this.responses.get(responseId);
     if (response === undefined) throw new Error(`HTTP response ${responseId} is not open`);
     this.responses.delete(responseId);
-    await pipeline(response, target);
+    await new Promise<void>((resolve, reject) => {
+      const targetFailed = (error: Error) => {
+        response.destroy();
+        reject(error);
+      };
+      target.once('error', targetFailed);
+      response.pipe(target, { end: false });
+      const settled = finished(response).then(
+        () => null,
+        (error: unknown) => (error instanceof Error ? error : new Error('the body broke off')),
+      );
+      void settled.then((failure) => {
+        response.unpipe(target);
+        target.end((error?: Error | null) => {
+          target.off('error', targetFailed);
+          const cause = error ?? failure;
+          if (cause) reject(cause);
+          else resolve();
+        });
+      });
+    });
   }
 
   /** Ends the requests and whatever of their bodies is still unread. */
