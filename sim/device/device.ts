@@ -319,9 +319,10 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
       await storage.createDirectory(path);
       return null;
     });
-    peer.handle('storage.openWrite', async ({ path }) => ({
-      sinkId: await storage.openSink(path),
-    }));
+    peer.handle('storage.openWrite', async ({ path }) => {
+      const sinkId = await storage.openSink(path);
+      return sinkId === 'exists' ? { exists: true } : { sinkId };
+    });
     peer.handle('storage.closeSink', async ({ sinkId }) => {
       await storage.closeSink(sinkId);
       return null;
@@ -329,7 +330,9 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     peer.handle('http.openGet', async ({ url, connectionTimeoutMs }) => ({
       requestId: await http.openGet(url, connectionTimeoutMs),
     }));
-    peer.handle('http.send', ({ requestId, headers }) => http.send(requestId, headers));
+    peer.handle('http.send', ({ requestId, headers, followRedirects }) =>
+      http.send(requestId, headers, followRedirects),
+    );
     peer.handle('http.pipeTo', async ({ responseId, sinkId }) => {
       try {
         await http.pipeTo(responseId, storage.sinkStream(sinkId));
@@ -371,8 +374,8 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     if (path === bodyPaths.file) {
       const file = url.searchParams.get('path') ?? '';
       if (req.method === 'PUT') {
-        await storage.writeWhole(file, await readBody(req));
-        sendJson(res, 200, {});
+        const outcome = await storage.writeWhole(file, await readBody(req));
+        sendJson(res, 200, { exists: outcome === 'exists' });
         return true;
       }
       if (req.method === 'GET') {
