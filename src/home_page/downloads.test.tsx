@@ -116,6 +116,20 @@ describe('download start: the in-page road', () => {
     expect(fake.storage.textOf(`${downloadsDir}/अनन्या (1).csv`)).toBe('second');
   });
 
+  it('gives two overlapping page files of one name two paths, neither written over', async () => {
+    const { fake } = renderApp();
+    fake.webView.controller.script.callAsyncJavaScript
+      .then(ok({ value: { b64: b64('first'), type: 'text/csv' } }))
+      .then(ok({ value: { b64: b64('second'), type: 'text/csv' } }));
+    fake.webView.downloadStart({ url: blobUrl, suggestedFilename: 'Zürich.csv' });
+    fake.webView.downloadStart({ url: blobUrl, suggestedFilename: 'Zürich.csv' });
+    await settleDownload();
+    const names = fake.storage.list(downloadsDir);
+    expect(names).toEqual(['Zürich (1).csv', 'Zürich.csv']);
+    const texts = names.map((name) => fake.storage.textOf(`${downloadsDir}/${name}`));
+    expect(texts.sort()).toEqual(['first', 'second']);
+  });
+
   it.each(['ftp://erp.korvanta.in/a.pdf', 'file:///sdcard/a.pdf', 'not a url', ''])(
     'does nothing and shows nothing for %j',
     async (url) => {
