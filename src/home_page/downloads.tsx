@@ -96,7 +96,7 @@ export function showCompletionSheet(
 ): void {
   const context = navigatorKey.currentContext;
   if (context === null) return;
-  void showModalBottomSheet<void>(context, (route) => {
+  const sheet = showModalBottomSheet<void>(context, (route) => {
     const run = (action: () => Promise<void>) => () => {
       route.pop();
       // Each action ends in its own message; nothing is left for the sheet to do.
@@ -135,4 +135,6 @@ export function showCompletionSheet(
       </SheetColumn>
     );
   });
+  // The sheet answers nothing: a row starts its own action, a dismissal starts none.
+  sheet.catch(() => undefined);
 }
