@@ -8,6 +8,7 @@ import type { ClientRequest, IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import type { Agent } from 'node:https';
 import type { LookupFunction } from 'node:net';
+import { PassThrough } from 'node:stream';
 import type { Writable } from 'node:stream';
 import { finished } from 'node:stream/promises';
 
@@ -31,10 +32,36 @@ interface OpenRequest {
   response: IncomingMessage | null;
 }
 
+/**
+ * A response's body, moved out of the response as it arrives: Node discards what a response still
+ * buffers when its connection breaks, and the file must keep every byte that came. The buffer is
+ * small; while it is full the socket is paused, so the body is never held whole.
+ */
+interface ReceivedBody {
+  readonly response: IncomingMessage;
+  readonly bytes: PassThrough;
+  /** Settles when the response ends: null, or why it broke off. */
+  readonly outcome: Promise<Error | null>;
+}
+
+function receive(response: IncomingMessage): ReceivedBody {
+  const bytes = new PassThrough();
+  response.pipe(bytes, { end: false });
+  const outcome = finished(response).then(
+    () => null,
+    (error: unknown) => (error instanceof Error ? error : new Error('the body broke off')),
+  );
+  void outcome.then(() => {
+    response.unpipe(bytes);
+    bytes.end();
+  });
+  return { response, bytes, outcome };
+}
+
 export class DeviceHttp {
   private nextId = 1;
   private readonly requests = new Map<number, OpenRequest>();
-  private readonly responses = new Map<number, IncomingMessage>();
+  private readonly responses = new Map<number, ReceivedBody>();
 
   constructor(private readonly network: DeviceNetwork) {}
 
@@ -69,7 +96,7 @@ export class DeviceHttp {
       const redirect = redirectStatuses.has(response.statusCode ?? 0) && location !== undefined;
       if (!redirect || !followRedirects) {
         const responseId = this.nextId++;
-        this.responses.set(responseId, response);
+        this.responses.set(responseId, receive(response));
         return { responseId, statusCode: response.statusCode ?? 0, headers: headerTable(response) };
       }
       response.resume();
@@ -94,29 +121,26 @@ export class DeviceHttp {
    * writable gracefully, so the file keeps every byte that arrived; the failure follows.
    */
   async pipeTo(responseId: number, target: Writable): Promise<void> {
-    const response = this.responses.get(responseId);
-    if (response === undefined) throw new Error(`HTTP response ${responseId} is not open`);
+    const body = this.responses.get(responseId);
+    if (body === undefined) throw new Error(`HTTP response ${responseId} is not open`);
     this.responses.delete(responseId);
     await new Promise<void>((resolve, reject) => {
       const targetFailed = (error: Error) => {
-        response.destroy();
+        body.response.destroy();
         reject(error);
       };
       target.once('error', targetFailed);
-      response.pipe(target, { end: false });
-      const settled = finished(response).then(
-        () => null,
-        (error: unknown) => (error instanceof Error ? error : new Error('the body broke off')),
-      );
-      void settled.then((failure) => {
-        response.unpipe(target);
-        target.end((error?: Error | null) => {
-          target.off('error', targetFailed);
-          const cause = error ?? failure;
-          if (cause) reject(cause);
-          else resolve();
+      body.bytes.pipe(target, { end: false });
+      void finished(body.bytes)
+        .then(() => body.outcome)
+        .then((failure) => {
+          target.end((error?: Error | null) => {
+            target.off('error', targetFailed);
+            const cause = error ?? failure;
+            if (cause) reject(cause);
+            else resolve();
+          });
         });
-      });
     });
   }
 
@@ -133,7 +157,7 @@ export class DeviceHttp {
 
   closeAll(): void {
     this.close([...this.requests.keys()]);
-    for (const response of this.responses.values()) response.destroy();
+    for (const body of this.responses.values()) body.response.destroy();
     this.responses.clear();
   }
 
