@@ -86,7 +86,7 @@ export const serverFiles: readonly ServerFile[] = [
   },
 ];
 
-const csvText = ledgerRows.map((row) => row.join(',')).join('\r\n');
+export const csvText = ledgerRows.map((row) => row.join(',')).join('\r\n');
 
 /** A data: URL of a small CSV, written into the page. */
 const ratesDataUrl = `data:text/csv;base64,${Buffer.from('Currency,Rate\r\nEUR,89.45\r\nCHF,95.10\r\n').toString('base64')}`;
