@@ -82,6 +82,13 @@ describe('the portal’s downloads', () => {
     expect(answer.body.equals(Buffer.concat(pieces))).toBe(true);
   });
 
+  it('spreads the large file over the time asked for', async () => {
+    const started = Date.now();
+    const answer = await ask('/download/large?mib=1&ms=300', { cookie: session });
+    expect(answer.body.length).toBe(1024 * 1024);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+  });
+
   it('breaks the broken export off after a quarter of what it announced', async () => {
     const answer = await ask('/download/cut', { cookie: session });
     expect(answer.broken).toBe(true);

@@ -152,11 +152,19 @@ async function sendLarge(req: IncomingMessage, res: ServerResponse, url: URL): P
     res.end();
     return;
   }
+  // Spread over ?ms= when asked, so that a download is seen while it runs.
+  const spreadMs = Math.min(Math.max(Number(url.searchParams.get('ms')) || 0, 0), 60_000);
   for (let index = 0; index < chunks && !res.destroyed; index++) {
+    if (spreadMs > 0) await new Promise((resolve) => setTimeout(resolve, spreadMs / chunks));
     if (!res.write(chunkAt(index))) {
       await new Promise<void>((resolve) => {
-        res.once('drain', resolve);
-        res.once('close', resolve);
+        const go = () => {
+          res.off('drain', go);
+          res.off('close', go);
+          resolve();
+        };
+        res.on('drain', go);
+        res.on('close', go);
       });
     }
   }
