@@ -99,6 +99,8 @@ describe('the engine for downloads', { timeout: 30_000 }, () => {
     const listed = () => readdir(chromiumFolder).catch(() => [] as string[]);
     const before = await listed();
     await call("document.getElementById('pdf').click();");
+    // The page-made file is reported at once, the server's after its answer: one at a time.
+    await vi.waitFor(() => expect(downloads).toHaveLength(1));
     await call('window.offerBlob();');
     await vi.waitFor(() => expect(downloads).toHaveLength(2));
     expect(downloads[0]).toMatchObject({
