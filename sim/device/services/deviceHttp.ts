@@ -44,8 +44,11 @@ interface ReceivedBody {
   readonly outcome: Promise<Error | null>;
 }
 
+/** Large enough that a fast body moves in few, large writes; small beside the body itself. */
+export const bodyBufferBytes = 1024 * 1024;
+
 function receive(response: IncomingMessage): ReceivedBody {
-  const bytes = new PassThrough();
+  const bytes = new PassThrough({ highWaterMark: bodyBufferBytes });
   response.pipe(bytes, { end: false });
   const outcome = finished(response).then(
     () => null,

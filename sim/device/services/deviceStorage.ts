@@ -74,7 +74,8 @@ export class DeviceStorage {
   /** Creates the file exclusively ('wx'): a path that is taken gives 'exists' and stays as it is. */
   async openSink(path: string): Promise<number | 'exists'> {
     const target = this.inside(path);
-    const stream = createWriteStream(target, { flags: 'wx' });
+    // Large writes: a download's body arrives faster than small ones reach the disk.
+    const stream = createWriteStream(target, { flags: 'wx', highWaterMark: 1024 * 1024 });
     const opened = await new Promise<boolean>((ok, fail) => {
       stream.once('open', () => ok(true));
       stream.once('error', (error) => (isTaken(error) ? ok(false) : fail(error)));

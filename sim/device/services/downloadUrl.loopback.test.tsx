@@ -14,7 +14,6 @@ import { screen } from '@testing-library/react';
 
 import { installPlatform } from '@/platform';
 import type { DownloadStartRequest } from '@/platform';
-import type { ShellBridge } from '@sim/shell/bridge';
 import { shellHttp } from '@sim/shell/platform/http';
 import { shellStorage } from '@sim/shell/platform/storage';
 
@@ -22,11 +21,9 @@ import { sheetRows, shownSnack } from '@test/downloads';
 import type { FakePlatform } from '@test/fakes';
 import { renderApp } from '@test/render';
 
-import type { DevicePeer } from '../shellLink';
-
 import { DeviceHttp } from './deviceHttp';
-import type { DeviceService } from './deviceService';
 import { DeviceStorage } from './deviceStorage';
+import { directBridge } from './directBridge';
 import { httpService } from './httpService';
 import { storageService } from './storageService';
 
@@ -37,23 +34,6 @@ const lookup: LookupFunction = (_hostname, options, callback) => {
   if (options.all) callback(null, [{ address: '127.0.0.1', family: 4 }]);
   else callback(null, '127.0.0.1', 4);
 };
-
-/** The shell's end of the bridge, calling the device's handlers directly. */
-function directBridge(services: readonly DeviceService[]): ShellBridge {
-  const handlers = new Map<string, (params: unknown) => unknown>();
-  const peer = {
-    handle: (method: string, handler: (params: unknown) => unknown) =>
-      handlers.set(method, handler),
-  } as unknown as DevicePeer;
-  for (const service of services) service.register(peer);
-  return {
-    call: async (method: string, params: unknown) => {
-      const handler = handlers.get(method);
-      if (handler === undefined) throw new Error(`no handler for ${method}`);
-      return await handler(params);
-    },
-  } as unknown as ShellBridge;
-}
 
 type Reply = (res: ServerResponse) => void;
 
