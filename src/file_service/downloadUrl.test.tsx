@@ -6,7 +6,6 @@ import { defaultDocumentsDirectory } from '@test/fakes';
 import type { FakePlatform, HttpExchange } from '@test/fakes';
 import { renderApp } from '@test/render';
 
-
 import { FileService } from './FileService';
 
 const failed = 'Download failed. Please check your connection and try again.';
