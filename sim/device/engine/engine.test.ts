@@ -255,11 +255,11 @@ describe('the web view engine', { timeout: 30_000 }, () => {
     const { view, events } = await open('/next');
     events.log.length = 0;
 
-    await view.setOffline(offline);
+    await engine.setOffline(offline);
     await view.loadUrl(path);
 
     await vi.waitFor(() => expect(events.named('loadStop')).toHaveLength(1));
-    await view.setOffline(false);
+    await engine.setOffline(false);
     expect(events.named(event)).toEqual([detail]);
     // the app's own load is not offered for decision
     expect(events.decisions.filter((decision) => decision.isForMainFrame)).toEqual([]);
@@ -377,7 +377,7 @@ describe('the web view engine', { timeout: 30_000 }, () => {
     await vi.waitFor(() => expect(events.named('loadStop')).toHaveLength(1));
     expect(events.log[0]).toEqual({ event: 'loadStart', url: `${testOrigin}/cookie` });
     expect(await evaluate(view, 'return document.cookie')).toBe('sid=42');
-    expect(await view.cookies(`${testOrigin}/`)).toEqual([{ name: 'sid', value: '42' }]);
+    expect(await engine.cookies(`${testOrigin}/`)).toEqual([{ name: 'sid', value: '42' }]);
   });
 
   it('puts the history and the scroll position back after a crash, without asking the server for the earlier pages', async () => {
@@ -568,7 +568,7 @@ describe('the web view engine', { timeout: 30_000 }, () => {
     events.permission = (resources) => ({ action: 'grant', resources });
     expect(await evaluate(view, media)).toBe('audio+video');
 
-    await view.setGeolocation({ latitude: 18.5, longitude: 73.8 });
+    await engine.setGeolocation({ latitude: 18.5, longitude: 73.8 });
     const position = `return new Promise((resolve) => navigator.geolocation.getCurrentPosition(
       (p) => resolve([p.coords.latitude, p.coords.longitude]), (e) => resolve(e.code)))`;
     const origin = server.localOrigin;

@@ -15,7 +15,6 @@ import type {
 
 import type {
   CallAsyncJavaScriptResult,
-  Cookie,
   JsonValue,
   NavigationAction,
   NavigationActionPolicy,
@@ -33,10 +32,12 @@ import { DocumentResponses } from './documentResponses';
 import { EditableFocus } from './editableFocus';
 import { parsePageMessage } from './pageMessages';
 import type { PageMessage } from './pageMessages';
-import { dispatchKey, dispatchTouch, dispatchWheel, insertText, setComposition } from './input';
+import { PageInput } from './input';
+import { navigationRule } from './navigationRule';
+import type { NavigationFacts, WebViewState } from './navigationRule';
 import { PagePermissions } from './pagePermissions';
 import { Passes } from './passes';
-import type { HeldDocument, PageSetUp, PreparedPage } from './preparedPage';
+import type { DocumentVerdict, HeldDocument, PageSetUp, PreparedPage } from './preparedPage';
 import { ProgressMeter } from './progressMeter';
 import { revealFocusedEditable } from './revealFocused';
 import type { RetainedDecisions } from './retainedDecisions';
@@ -44,7 +45,6 @@ import { Screencast } from './screencast';
 import type {
   EngineEvents,
   EngineWebView,
-  GeoPosition,
   Point,
   ScreencastFrame,
   ScreencastOptions,
@@ -94,6 +94,10 @@ export class WebViewSession implements EngineWebView {
   /** The scroll position for the restored document once it has loaded. */
   private scrollAtLoad: ScrollPosition | null = null;
   private readonly screencast = new Screencast();
+  private readonly input = new PageInput(async () => {
+    const page = await this.currentPage();
+    return { page, cdp: this.cdp };
+  });
   private closing = false;
 
   private constructor(
@@ -132,34 +136,79 @@ export class WebViewSession implements EngineWebView {
 
   // ---- the navigation decision ----------------------------------------------------------------
 
-  /** A document request of one of this web view's pages, held until it is decided. */
-  private async route(page: Page, request: HeldDocument): Promise<'continue' | 'abort'> {
-    if (page !== this.page || this.closing) {
-      // A page left behind (after a crash) loads nothing more.
-      void page.close().catch(() => undefined);
-      return 'abort';
+  /** A document request of the web view's page, held until the rule is carried out. */
+  private route(page: Page, request: HeldDocument): Promise<DocumentVerdict> {
+    const current = page === this.page && !this.closing;
+    // A page left behind (after a crash) loads nothing more.
+    if (!current) void page.close().catch(() => undefined);
+    return this.carryOut(request, {
+      phase: current ? 'open' : 'closed',
+      hasPass: this.passes.has(request.url),
+    });
+  }
+
+  /** A document request of the fresh page after a crash, before the web view takes the page. */
+  private routeStandIn(page: Page, request: HeldDocument): Promise<DocumentVerdict> {
+    const pending = this.standIns.awaitedBy(page);
+    return this.carryOut(
+      request,
+      { phase: 'puttingBack', hasPass: pending?.has(request.url) ?? false },
+      pending ?? undefined,
+    );
+  }
+
+  private async carryOut(
+    request: HeldDocument,
+    state: WebViewState,
+    passes = this.passes,
+  ): Promise<DocumentVerdict> {
+    const facts: NavigationFacts = {
+      ...request,
+      navigator: request.isForMainFrame ? 'mainFrame' : 'subFrame',
+    };
+    const rule = navigationRule(facts, state);
+    switch (rule.kind) {
+      case 'continue':
+        if (rule.why === 'appLoad') passes.take(request.url);
+        return 'continue';
+      case 'standIn':
+        passes.take(request.url);
+        return { fulfill: standInDocument };
+      case 'decide': {
+        const action = { url: request.url, isForMainFrame: request.isForMainFrame };
+        return (await this.decide(action)) === 'allow' ? 'continue' : 'abort';
+      }
+      case 'offerAsWindow':
+      case 'offerToOtherApp':
+        this.offer(facts);
+        return 'abort';
+      case 'abort':
+        return 'abort';
     }
-    // Like a phone's web view: POST navigations (form submissions) and redirect hops are not
-    // offered, nor the app's own loads.
-    if (
-      request.method !== 'GET' ||
-      request.isRedirect ||
-      (request.isForMainFrame && this.passes.take(request.url))
-    ) {
-      return 'continue';
-    }
-    const policy = await this.decide({ url: request.url, isForMainFrame: request.isForMainFrame });
-    return policy === 'allow' ? 'continue' : 'abort';
   }
 
   /** A window that the page opened past the document-start script; it is closed already. */
   offerStrayWindow(url: string): void {
-    this.offerWindow(url);
+    this.offer({ url, method: 'GET', navigator: 'newWindow', isRedirect: false });
   }
 
   /** A URL that the stand-in opener received from Chromium (a redirect to another app's link). */
   offerExternal(url: string): void {
-    void this.decide({ url, isForMainFrame: true });
+    this.offer({ url, method: 'GET', navigator: 'mainFrame', isRedirect: true });
+  }
+
+  /**
+   * A navigation that is stopped already (by the page's script, or Chromium's window closed): its
+   * URL is offered as the rule says, and loaded in the web view only as an allowed new window.
+   */
+  private offer(facts: NavigationFacts): void {
+    const state: WebViewState = { phase: this.closing ? 'closed' : 'open', hasPass: false };
+    const rule = navigationRule(facts, state);
+    if (rule.kind === 'offerAsWindow') this.offerWindow(facts.url);
+    if (rule.kind === 'offerToOtherApp') {
+      // The answer changes nothing: the web view cannot load it; the app hands it on, or not.
+      void this.decide({ url: facts.url, isForMainFrame: facts.navigator !== 'subFrame' });
+    }
   }
 
   private async decide(action: NavigationAction): Promise<NavigationActionPolicy> {
@@ -342,13 +391,7 @@ export class WebViewSession implements EngineWebView {
     this.ready = (async () => {
       const page = await this.host.newPage();
       // Until the web view takes the page, its documents are the stand-ins alone.
-      page.setRouter((request) =>
-        Promise.resolve(
-          this.standIns.serves(page.page, request.isForMainFrame, request.url)
-            ? { fulfill: standInDocument }
-            : 'abort',
-        ),
-      );
+      page.setRouter((request) => this.routeStandIn(page.page, request));
       await this.standIns.replay(page, back);
       await this.attach(page);
       // Playwright's close of a crashed page never settles: let it go on its own.
@@ -376,11 +419,15 @@ export class WebViewSession implements EngineWebView {
   private async handle(message: PageMessage, frame: Frame): Promise<unknown> {
     switch (message.kind) {
       case 'external':
-        // The page has cancelled it already; the app hands it to another app, or not.
-        void this.decide({ url: message.url, isForMainFrame: frame.parentFrame() === null });
+        this.offer({
+          url: message.url,
+          method: 'GET',
+          navigator: frame.parentFrame() === null ? 'mainFrame' : 'subFrame',
+          isRedirect: false,
+        });
         return null;
       case 'open':
-        this.offerWindow(message.url);
+        this.offer({ url: message.url, method: 'GET', navigator: 'newWindow', isRedirect: false });
         return null;
       case 'focus':
         this.focus.report(frame, message.editable);
@@ -460,11 +507,6 @@ export class WebViewSession implements EngineWebView {
     }
   }
 
-  async cookies(url: string): Promise<Cookie[]> {
-    const cookies = await this.host.context.cookies(url);
-    return cookies.map(({ name, value }) => ({ name, value }));
-  }
-
   async setViewport(size: Size): Promise<void> {
     this.viewport = size;
     const page = await this.currentPage();
@@ -489,34 +531,28 @@ export class WebViewSession implements EngineWebView {
     await this.screencast.stop();
   }
 
-  async touch(type: TouchType, points: readonly Point[]): Promise<void> {
-    await this.currentPage();
-    await dispatchTouch(this.cdp, type, points);
+  touch(type: TouchType, points: readonly Point[]): Promise<void> {
+    return this.input.touch(type, points);
   }
 
-  async wheel(x: number, y: number, deltaX: number, deltaY: number): Promise<void> {
-    await this.currentPage();
-    await dispatchWheel(this.cdp, x, y, deltaX, deltaY);
+  wheel(x: number, y: number, deltaX: number, deltaY: number): Promise<void> {
+    return this.input.wheel(x, y, deltaX, deltaY);
   }
 
-  async key(type: 'down' | 'up', key: string, code: string, text?: string): Promise<void> {
-    const page = await this.currentPage();
-    await dispatchKey(page, this.cdp, type, key, code, text);
+  key(type: 'down' | 'up', key: string, code: string, text?: string): Promise<void> {
+    return this.input.key(type, key, code, text);
   }
 
-  async insertText(text: string): Promise<void> {
-    await this.currentPage();
-    await insertText(this.cdp, text);
+  insertText(text: string): Promise<void> {
+    return this.input.insertText(text);
   }
 
-  async setComposition(text: string, selectionStart: number, selectionEnd: number): Promise<void> {
-    await this.currentPage();
-    await setComposition(this.cdp, text, selectionStart, selectionEnd);
+  setComposition(text: string, selectionStart: number, selectionEnd: number): Promise<void> {
+    return this.input.setComposition(text, selectionStart, selectionEnd);
   }
 
-  async scrollTop(): Promise<number> {
-    const page = await this.currentPage();
-    return await page.evaluate<number>('window.scrollY');
+  scrollTop(): Promise<number> {
+    return this.input.scrollTop();
   }
 
   async crashRenderer(): Promise<void> {
@@ -527,18 +563,6 @@ export class WebViewSession implements EngineWebView {
     await crashed;
     // the crash listener of attach() has started the recovery by now
     await this.ready;
-  }
-
-  async setOffline(offline: boolean): Promise<void> {
-    await this.host.context.setOffline(offline);
-  }
-
-  async setGeolocation(position: GeoPosition): Promise<void> {
-    await this.host.context.setGeolocation({
-      latitude: position.latitude,
-      longitude: position.longitude,
-      accuracy: position.accuracy ?? 10,
-    });
   }
 
   async close(): Promise<void> {
