@@ -38,6 +38,12 @@ type Recorded =
 interface Recorder extends EngineEvents {
   readonly log: Recorded[];
   readonly decisions: NavigationAction[];
+  /**
+   * Resolves once a decision for url has been asked for. Some arrive through other processes
+   * (Chromium launching the stand-in opener), so a test waits for the decision itself, not for a
+   * poll's time-out.
+   */
+  decided(url: string): Promise<void>;
   readonly calls: { name: string; args: JsonValue[] }[];
   policy: (action: NavigationAction) => NavigationActionPolicy;
   permission: (resources: readonly string[]) => PermissionResponse;
@@ -47,6 +53,7 @@ interface Recorder extends EngineEvents {
 
 function recorder(): Recorder {
   const log: Recorded[] = [];
+  const waiting: { readonly url: string; readonly resolve: () => void }[] = [];
   const record =
     (event: string) =>
     (...detail: unknown[]): void => {
@@ -59,6 +66,10 @@ function recorder(): Recorder {
     policy: () => 'allow',
     permission: () => ({ action: 'deny', resources: [] }),
     geolocation: { allow: false, retain: false },
+    decided: (url) =>
+      events.decisions.some((action) => action.url === url)
+        ? Promise.resolve()
+        : new Promise((resolve) => waiting.push({ url, resolve })),
     named: (event) =>
       log
         .filter((entry) => entry.event === event)
@@ -73,6 +84,7 @@ function recorder(): Recorder {
     focusChanged: record('focusChanged'),
     decide: (action) => {
       events.decisions.push(action);
+      for (const waiter of waiting) if (waiter.url === action.url) waiter.resolve();
       return Promise.resolve(events.policy(action));
     },
     permissionRequest: (request) => Promise.resolve(events.permission(request.resources)),
@@ -352,16 +364,23 @@ describe('the web view engine', { timeout: 30_000 }, () => {
     });
 
     await tap(view, '#tel');
-    await vi.waitFor(() =>
-      expect(events.decisions).toEqual([{ url: 'tel:+911234567890', isForMainFrame: true }]),
-    );
-    // A redirect to such a link reaches Chromium, which hands it to the stand-in opener.
+    await events.decided('tel:+911234567890');
+    expect(events.decisions).toEqual([{ url: 'tel:+911234567890', isForMainFrame: true }]);
+    // A redirect to such a link reaches Chromium, which hands it to the stand-in opener: that
+    // takes other processes (Chromium's launch of it, the record's watch).
     await tap(view, '#redirected');
-    await vi.waitFor(() =>
-      expect(events.decisions.map((decision) => decision.url)).toContain('tel:+919999999999'),
-    );
+    await events.decided('tel:+919999999999');
+    expect(events.decisions.map((decision) => decision.url)).toEqual([
+      'tel:+911234567890',
+      `${server.localOrigin}/to-tel`,
+      'tel:+919999999999',
+    ]);
+    // The page still takes input: the tap's click arrives (a frozen tab would never deliver it).
     await tap(view, '#tap');
-    await vi.waitFor(async () => expect(await evaluate(view, 'return window.taps')).toBe(1));
+    const clicked = `if (window.taps === undefined) await new Promise((resolve) =>
+      document.getElementById('tap').addEventListener('click', resolve, { once: true }));
+      return window.taps;`;
+    expect(await evaluate(view, clicked)).toBe(1);
     expect(await view.getUrl()).toBe(`${server.localOrigin}/links`);
   });
 
