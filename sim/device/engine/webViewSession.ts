@@ -13,18 +13,10 @@ import type {
   Response,
 } from 'playwright-core';
 
-import type {
-  CallAsyncJavaScriptResult,
-  JsonValue,
-  NavigationAction,
-  NavigationActionPolicy,
-  WebResourceRequest,
-} from '@/platform';
-
-import { defaultAnswer } from '../bridge/defaultAnswers';
+import type { CallAsyncJavaScriptResult, JsonValue, WebResourceRequest } from '@/platform';
 
 import { runAsyncCall } from './asyncCall';
-import { PlaceRecord, restoreScroll, StandIns, standInDocument } from './crashPlace';
+import { PlaceRecord, restoreScroll, StandIns } from './crashPlace';
 import type { ScrollPosition } from './crashPlace';
 import { documentStartScript } from './documentStartScript';
 import { webResourceErrorFor } from './errorKind';
@@ -33,11 +25,10 @@ import { EditableFocus } from './editableFocus';
 import { parsePageMessage } from './pageMessages';
 import type { PageMessage } from './pageMessages';
 import { PageInput } from './input';
-import { navigationRule } from './navigationRule';
-import type { NavigationFacts, WebViewState } from './navigationRule';
+import { NavigationOffers } from './navigationOffers';
 import { PagePermissions } from './pagePermissions';
 import { Passes } from './passes';
-import type { DocumentVerdict, HeldDocument, PageSetUp, PreparedPage } from './preparedPage';
+import type { PageSetUp, PreparedPage } from './preparedPage';
 import { ProgressMeter } from './progressMeter';
 import { revealFocusedEditable } from './revealFocused';
 import type { RetainedDecisions } from './retainedDecisions';
@@ -99,6 +90,16 @@ export class WebViewSession implements EngineWebView {
     return { page, cdp: this.cdp };
   });
   private closing = false;
+  private readonly offers = new NavigationOffers(
+    {
+      isCurrent: (page) => this.isCurrent(page),
+      isClosed: () => this.closing,
+      loadWindow: (url) =>
+        this.appNavigation(url, (page) => page.goto(url, { waitUntil: 'commit' })),
+    },
+    (action) => this.events.decide(action),
+    this.passes,
+  );
 
   private constructor(
     private readonly host: SessionHost,
@@ -134,97 +135,16 @@ export class WebViewSession implements EngineWebView {
     return session;
   }
 
-  // ---- the navigation decision ----------------------------------------------------------------
-
-  /** A document request of the web view's page, held until the rule is carried out. */
-  private route(page: Page, request: HeldDocument): Promise<DocumentVerdict> {
-    const current = page === this.page && !this.closing;
-    // A page left behind (after a crash) loads nothing more.
-    if (!current) void page.close().catch(() => undefined);
-    return this.carryOut(request, {
-      phase: current ? 'open' : 'closed',
-      hasPass: this.passes.has(request.url),
-    });
-  }
-
-  /** A document request of the fresh page after a crash, before the web view takes the page. */
-  private routeStandIn(page: Page, request: HeldDocument): Promise<DocumentVerdict> {
-    const pending = this.standIns.awaitedBy(page);
-    return this.carryOut(
-      request,
-      { phase: 'puttingBack', hasPass: pending?.has(request.url) ?? false },
-      pending ?? undefined,
-    );
-  }
-
-  private async carryOut(
-    request: HeldDocument,
-    state: WebViewState,
-    passes = this.passes,
-  ): Promise<DocumentVerdict> {
-    const facts: NavigationFacts = {
-      ...request,
-      navigator: request.isForMainFrame ? 'mainFrame' : 'subFrame',
-    };
-    const rule = navigationRule(facts, state);
-    switch (rule.kind) {
-      case 'continue':
-        if (rule.why === 'appLoad') passes.take(request.url);
-        return 'continue';
-      case 'standIn':
-        passes.take(request.url);
-        return { fulfill: standInDocument };
-      case 'decide': {
-        const action = { url: request.url, isForMainFrame: request.isForMainFrame };
-        return (await this.decide(action)) === 'allow' ? 'continue' : 'abort';
-      }
-      case 'offerAsWindow':
-      case 'offerToOtherApp':
-        this.offer(facts);
-        return 'abort';
-      case 'abort':
-        return 'abort';
-    }
-  }
+  // ---- what the page navigates to -------------------------------------------------------------
 
   /** A window that the page opened past the document-start script; it is closed already. */
   offerStrayWindow(url: string): void {
-    this.offer({ url, method: 'GET', navigator: 'newWindow', isRedirect: false });
+    this.offers.offer({ url, method: 'GET', navigator: 'newWindow', isRedirect: false });
   }
 
   /** A URL that the stand-in opener received from Chromium (a redirect to another app's link). */
   offerExternal(url: string): void {
-    this.offer({ url, method: 'GET', navigator: 'mainFrame', isRedirect: true });
-  }
-
-  /**
-   * A navigation that is stopped already (by the page's script, or Chromium's window closed): its
-   * URL is offered as the rule says, and loaded in the web view only as an allowed new window.
-   */
-  private offer(facts: NavigationFacts): void {
-    const state: WebViewState = { phase: this.closing ? 'closed' : 'open', hasPass: false };
-    const rule = navigationRule(facts, state);
-    if (rule.kind === 'offerAsWindow') this.offerWindow(facts.url);
-    if (rule.kind === 'offerToOtherApp') {
-      // The answer changes nothing: the web view cannot load it; the app hands it on, or not.
-      void this.decide({ url: facts.url, isForMainFrame: facts.navigator !== 'subFrame' });
-    }
-  }
-
-  private async decide(action: NavigationAction): Promise<NavigationActionPolicy> {
-    try {
-      return await this.events.decide(action);
-    } catch {
-      // A decision that failed is no permission: the page is not loaded.
-      return defaultAnswer('webView.decide', { action });
-    }
-  }
-
-  private offerWindow(url: string): void {
-    void this.decide({ url, isForMainFrame: true }).then((policy) => {
-      if (policy === 'allow')
-        this.appNavigation(url, (page) => page.goto(url, { waitUntil: 'commit' }));
-    });
+    this.offers.offer({ url, method: 'GET', navigator: 'mainFrame', isRedirect: true });
   }
 
   /**
@@ -255,7 +175,11 @@ export class WebViewSession implements EngineWebView {
     this.committed = false;
     this.mainFrameId = null;
     prepared.setReceiver((frame, message) => this.onMessage(page, frame, message));
-    prepared.setRouter((request) => this.route(page, request));
+    prepared.setRouter((request) => {
+      // A page left behind (after a crash) loads nothing more.
+      if (!this.isCurrent(page)) void page.close().catch(() => undefined);
+      return this.offers.route(page, request);
+    });
     this.listen(page, cdp);
 
     const size = page.viewportSize();
@@ -391,7 +315,9 @@ export class WebViewSession implements EngineWebView {
     this.ready = (async () => {
       const page = await this.host.newPage();
       // Until the web view takes the page, its documents are the stand-ins alone.
-      page.setRouter((request) => this.routeStandIn(page.page, request));
+      page.setRouter((request) =>
+        this.offers.routeStandIn(request, this.standIns.awaitedBy(page.page)),
+      );
       await this.standIns.replay(page, back);
       await this.attach(page);
       // Playwright's close of a crashed page never settles: let it go on its own.
@@ -400,6 +326,10 @@ export class WebViewSession implements EngineWebView {
     })();
     await this.ready;
     this.events.renderProcessGone({ didCrash: true });
+  }
+
+  private isCurrent(page: Page): boolean {
+    return page === this.page && !this.closing;
   }
 
   private async currentPage(): Promise<Page> {
@@ -419,7 +349,7 @@ export class WebViewSession implements EngineWebView {
   private async handle(message: PageMessage, frame: Frame): Promise<unknown> {
     switch (message.kind) {
       case 'external':
-        this.offer({
+        this.offers.offer({
           url: message.url,
           method: 'GET',
           navigator: frame.parentFrame() === null ? 'mainFrame' : 'subFrame',
@@ -427,7 +357,12 @@ export class WebViewSession implements EngineWebView {
         });
         return null;
       case 'open':
-        this.offer({ url: message.url, method: 'GET', navigator: 'newWindow', isRedirect: false });
+        this.offers.offer({
+          url: message.url,
+          method: 'GET',
+          navigator: 'newWindow',
+          isRedirect: false,
+        });
         return null;
       case 'focus':
         this.focus.report(frame, message.editable);
