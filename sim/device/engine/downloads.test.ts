@@ -127,7 +127,7 @@ describe('the engine for downloads', { timeout: 30_000 }, () => {
     ],
     ['http://elsewhere.test/statement', []],
   ])('gives the cookies that apply to %s', async (url, cookies) => {
-    const found = await view.cookies(url);
+    const found = await engine.cookies(url);
     expect([...found].sort((a, b) => a.name.localeCompare(b.name))).toEqual(cookies);
   });
 
