@@ -69,8 +69,10 @@ async function boot(): Promise<void> {
     return (
       <div className="shell">
         <Phone store={phone} bridge={bridge} onOpenApp={actions.restartApp} />
-        <DevicePanel state={snapshot.device} actions={actions} />
-        <FilesPanel files={snapshot.device.files} bridge={bridge} />
+        <div className="panel-column">
+          <DevicePanel state={snapshot.device} actions={actions} />
+          <FilesPanel files={snapshot.device.files} bridge={bridge} />
+        </div>
       </div>
     );
   }
