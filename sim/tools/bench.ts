@@ -13,6 +13,7 @@ import { repoRoot } from '@sim/device/shellServer';
 
 import { median, startupGoal, startupVerdict } from './bench/goal';
 import { downloadsReport, measureDownloads } from './bench/downloads';
+import { inPageReport, measureInPageDownload } from './bench/inPageDownload';
 import { measureScreencast, screencastJson, screencastReport } from './bench/screencast';
 import { launchPlainBrowser, startFromHomeAndTime, timeAppStart } from './bench/startup';
 import type { AppStart } from './bench/startup';
@@ -51,6 +52,7 @@ runBounded('bench', 240_000, async (cleanUps) => {
   const verdict = startupVerdict(appMedian, plainMedian);
 
   const screencast = await measureScreencast(phone);
+  const inPage = await measureInPageDownload(phone);
   const downloads = await measureDownloads();
 
   const round = (n: number) => Math.round(n);
@@ -77,6 +79,7 @@ runBounded('bench', 240_000, async (cleanUps) => {
   );
   screencastReport(screencast, table);
   downloadsReport(downloads, table);
+  inPageReport(inPage, table);
 
   const report = {
     at: new Date().toISOString(),
@@ -98,7 +101,7 @@ runBounded('bench', 240_000, async (cleanUps) => {
       pass: verdict.pass,
     },
     screencast: screencastJson(screencast),
-    downloads,
+    downloads: { ...downloads, inPage },
   };
   const out = join(repoRoot, 'out', 'bench.json');
   await mkdir(join(repoRoot, 'out'), { recursive: true });
