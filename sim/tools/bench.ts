@@ -12,7 +12,7 @@ import { chromiumVersion, findChromium } from '@sim/device/engine/chromium';
 import { repoRoot } from '@sim/device/shellServer';
 
 import { median, startupGoal, startupVerdict } from './bench/goal';
-import { downloadsReport, measureDownloads } from './bench/downloads';
+import { downloadsReport, measureDownloadsAlone } from './bench/downloads';
 import { inPageReport, measureInPageDownload } from './bench/inPageDownload';
 import { measureScreencast, screencastJson, screencastReport } from './bench/screencast';
 import { launchPlainBrowser, startFromHomeAndTime, timeAppStart } from './bench/startup';
@@ -53,7 +53,7 @@ runBounded('bench', 240_000, async (cleanUps) => {
 
   const screencast = await measureScreencast(phone);
   const inPage = await measureInPageDownload(phone);
-  const downloads = await measureDownloads();
+  const downloads = await measureDownloadsAlone();
 
   const round = (n: number) => Math.round(n);
   console.log('');

@@ -3,7 +3,8 @@
  * downloadUrl (the shell's adapters on the device's services, in this process) against curl -o of
  * the same URL, with the peak memory of this process above its idle level. The name search:
  * _uniqueFile with a name and its first 1,000 counters taken, its existence queries counted.
- * The file server runs in a child process, so its memory is not counted as the downloader's.
+ * The file server runs in a child process, so its memory is not counted as the downloader's, and
+ * the benchmark itself runs in a process of its own (measureDownloadsAlone).
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
@@ -181,6 +182,24 @@ async function measureUniqueFile(
   const ms = performance.now() - start;
   if (!found.endsWith(`report (${takenCounters + 1}).pdf`)) throw new Error(`found ${found}`);
   return { taken: takenCounters, queries, ms };
+}
+
+/** Runs the benchmark in a fresh Node process (downloadsProcess.ts) and reads its figures. */
+export function measureDownloadsAlone(): Promise<DownloadFigures> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--expose-gc', join(import.meta.dirname, 'downloadsProcess.ts')],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.once('error', reject);
+    child.once('close', (code) => {
+      if (code !== 0) reject(new Error(`the downloads benchmark ended with ${code}`));
+      else resolve(JSON.parse(out.trim().split('\n').at(-1) ?? '') as DownloadFigures);
+    });
+  });
 }
 
 export function downloadsReport(
