@@ -127,6 +127,25 @@ describe('downloads from the portal', () => {
     await until('the viewer to close', async () => (await viewer.count()) === 0);
   });
 
+  it('saves an XLSX workbook the page made and opens it in the spreadsheet app', async () => {
+    await start('export-xlsx');
+    await until('the sheet', async () => (await sheetRows()).length > 0);
+    expect(await sheetRows()).toEqual(['sheet-done', 'sheet-open', 'sheet-share']);
+    await phone.page.getByTestId('sheet-open').click();
+    const viewer = phone.page.getByTestId('file-viewer');
+    await until(
+      'the rows',
+      async () =>
+        (await viewer.count()) === 1 && (await viewer.getAttribute('data-status')) === 'shown',
+    );
+    expect(await viewer.getAttribute('data-app')).toBe('spreadsheet');
+    expect(await viewer.locator('tr').count()).toBe(4);
+    expect(await viewer.locator('table').textContent()).toContain('Zürich');
+    expect(await viewer.textContent()).toContain('Ledger अनन्या.xlsx');
+    await viewer.getByRole('button', { name: 'Back' }).click();
+    await until('the viewer to close', async () => (await viewer.count()) === 0);
+  });
+
   it('saves into the documents folder without the external one; no app opens a .bin, so it offers sharing', async () => {
     phone.device.files.setExternalStorage(false);
     try {

@@ -1,7 +1,8 @@
 /**
  * The phone's app that took a file the KORVANTA app opened, over the app's window: the PDF viewer
- * shows the document's pages, the spreadsheet app a CSV's rows, the image viewer the picture. Its
- * back arrow leaves it and returns to the KORVANTA app.
+ * shows the document's pages, the spreadsheet app the rows of a CSV file or an XLSX workbook's
+ * first sheet, the image viewer the picture. Its back arrow leaves it and returns to the KORVANTA
+ * app.
  */
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
@@ -15,6 +16,7 @@ import { fetchBody } from '../bridge';
 import { csvRows } from './csvRows';
 import { fileSizeText } from './fileSize';
 import { renderPdfPages } from './pdfPages';
+import { workbookRows } from './workbookRows';
 
 type Status = 'loading' | 'shown' | 'failed';
 
@@ -112,40 +114,37 @@ function PdfBody(props: BodyProps & { readonly width: number }): ReactElement {
   return <div className="viewer-pages" ref={pages} />;
 }
 
+/** The rows of a spreadsheet file: a CSV's text, or an XLSX workbook's first sheet. */
+async function sheetRows(name: string, bytes: Uint8Array): Promise<string[][]> {
+  const lower = name.toLowerCase();
+  if (lower.endsWith('.csv')) return csvRows(new TextDecoder().decode(bytes));
+  if (lower.endsWith('.xlsx')) return workbookRows(bytes);
+  throw new Error('this spreadsheet format is not read here');
+}
+
 function SheetBody(props: BodyProps): ReactElement | null {
   const { file, setStatus, setDetail } = props;
   const [rows, setRows] = useState<string[][] | null>(null);
   useEffect(() => {
     let cancelled = false;
-    if (!file.name.toLowerCase().endsWith('.csv')) {
-      // A workbook's cells are not read here; the app shows that it took the file.
-      setDetail('workbook');
-      setStatus('shown');
-      return;
-    }
-    fetchBody(fileUrl(file.path)).then(
-      (bytes) => {
-        if (cancelled) return;
-        const all = csvRows(new TextDecoder().decode(bytes));
-        setRows(all.slice(0, shownRows));
-        setDetail(`${all.length} ${all.length === 1 ? 'row' : 'rows'}`);
-        setStatus('shown');
-      },
-      () => {
-        if (!cancelled) setStatus('failed');
-      },
-    );
+    fetchBody(fileUrl(file.path))
+      .then((bytes) => sheetRows(file.name, bytes))
+      .then(
+        (all) => {
+          if (cancelled) return;
+          setRows(all.slice(0, shownRows));
+          setDetail(`${all.length} ${all.length === 1 ? 'row' : 'rows'}`);
+          setStatus('shown');
+        },
+        () => {
+          if (!cancelled) setStatus('failed');
+        },
+      );
     return () => {
       cancelled = true;
     };
   }, [file.path, file.name, setStatus, setDetail]);
-  if (rows === null) {
-    return file.name.toLowerCase().endsWith('.csv') ? null : (
-      <div className="print-note">
-        {file.name} is open in {file.app}.
-      </div>
-    );
-  }
+  if (rows === null) return null;
   return (
     <table className="viewer-sheet">
       <tbody>
