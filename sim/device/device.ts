@@ -25,6 +25,8 @@ import type { Engine, EngineOptions } from './engine';
 import { DeviceHttp } from './services/deviceHttp';
 import type { DeviceService } from './services/deviceService';
 import { DeviceStorage } from './services/deviceStorage';
+import { FilesService } from './services/filesService';
+import type { FilesControls } from './services/filesService';
 import { HostService } from './services/hostService';
 import { httpService } from './services/httpService';
 import { PanelService } from './services/panelService';
@@ -39,6 +41,7 @@ import { TrafficLog } from './trafficLog';
 import type { BridgeEvent } from './trafficLog';
 import { WebViewHost } from './webViewHost';
 
+export type { FilesControls, ShareRecord } from './services/filesService';
 export type { PrintJob } from './services/printSpooler';
 export type { ShellSource } from './shellServer';
 export type { BridgeEvent } from './trafficLog';
@@ -74,6 +77,8 @@ export interface Device {
   readonly closedCount: number;
   readonly events: readonly BridgeEvent[];
   readonly shellConnected: boolean;
+  /** The saved files, the opener and the share sheet, and their panel switches. */
+  readonly files: FilesControls;
   /** The system back action (button or gesture), delivered to the app's page stack. */
   pressBack(): void;
   /** The native host's back request, a "back" call on the app's back channel. */
@@ -145,6 +150,7 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     page: () => webView.view(),
   });
   const panel = new PanelService(state, app, webView);
+  const files = new FilesService(storage, state);
   // When the app ends, each lets go in this order: the web view before the jobs it printed, the
   // downloads before the files they write into.
   const services: readonly DeviceService[] = [
@@ -153,6 +159,7 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     print,
     httpService(http, storage),
     storageService(storage),
+    files,
     panel,
   ];
   app.serve(services);
@@ -185,6 +192,7 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     get shellConnected() {
       return link.connected;
     },
+    files,
     pressBack: () => link.notify('device.systemBack', {}),
     pressHostBack: () => link.notify('device.hostBack', {}),
     setKeyboard: (shown) => panel.setKeyboard(shown),

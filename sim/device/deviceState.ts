@@ -3,6 +3,7 @@
  * print jobs). Services change it only through `update`, which tells the shell whenever something
  * changed, so no change goes unannounced and nothing is announced twice.
  */
+import { initialFilesState } from './bridge/files';
 import type { DeviceState } from './bridge/protocol';
 
 export type DeviceStateChange = Partial<DeviceState>;
@@ -12,6 +13,7 @@ export const initialDeviceState: DeviceState = {
   keyboardShown: false,
   app: 'running',
   pendingPrintJobs: [],
+  files: initialFilesState,
 };
 
 export class DeviceStateStore {

@@ -1,4 +1,5 @@
 import { encodeFrame } from '@sim/device/bridge/frameMessage';
+import { initialFilesState } from '@sim/device/bridge/files';
 import type { DeviceState } from '@sim/device/bridge/protocol';
 
 import { connectBridge } from './bridge';
@@ -8,6 +9,7 @@ const state: DeviceState = {
   keyboardShown: false,
   app: 'running',
   pendingPrintJobs: [],
+  files: initialFilesState,
 };
 
 const notice = (name: string, params: unknown) => JSON.stringify({ t: 'notice', name, params });

@@ -16,6 +16,7 @@ import { encodeMethodCall } from '@/toolkit/channel';
 import { connectBridge } from './bridge';
 import type { ConnectedBridge } from './bridge';
 import { DevicePanel } from './phone/DevicePanel';
+import { FilesPanel } from './phone/FilesPanel';
 import type { PanelActions } from './phone/DevicePanel';
 import { Phone } from './phone/Phone';
 import { PhoneStore, usePhone } from './phoneStore';
@@ -68,7 +69,10 @@ async function boot(): Promise<void> {
     return (
       <div className="shell">
         <Phone store={phone} bridge={bridge} onOpenApp={actions.restartApp} />
-        <DevicePanel state={snapshot.device} actions={actions} />
+        <div className="panel-column">
+          <DevicePanel state={snapshot.device} actions={actions} />
+          <FilesPanel files={snapshot.device.files} bridge={bridge} />
+        </div>
       </div>
     );
   }

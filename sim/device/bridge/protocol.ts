@@ -13,9 +13,12 @@ import type {
   JsonValue,
   NavigationAction,
   NavigationActionPolicy,
+  OpenResult,
   PermissionRequest,
   PermissionResponse,
   RenderProcessGoneDetail,
+  SharedFile,
+  ShareResult,
   StatusBarStyle,
   UserScript,
   WebResourceError,
@@ -24,6 +27,7 @@ import type {
   WebViewSettings,
 } from '@/platform';
 
+import type { FilesState, SavedFile, ShareTarget } from './files';
 import type { FrameMessage } from './frameMessage';
 
 export interface Size {
@@ -41,6 +45,8 @@ export interface DeviceState {
   readonly app: 'running' | 'stopped';
   /** Print jobs still waiting for the user's answer, so a reloaded shell shows them again. */
   readonly pendingPrintJobs: readonly PrintJobNotice[];
+  /** The file services: storage and sharing switches, an opened file, a waiting share. */
+  readonly files: FilesState;
 }
 
 export type PrintOutcome = 'pending' | 'printed' | 'cancelled';
@@ -95,7 +101,8 @@ export interface ShellCalls {
   'panel.crashRenderer': { params: Record<string, never>; result: null };
   'storage.folders': {
     params: Record<string, never>;
-    result: { external: string; documents: string };
+    /** external is null while the panel has the external folder unavailable. */
+    result: { external: string | null; documents: string };
   };
   'storage.exists': { params: { path: string; kind: 'file' | 'directory' }; result: boolean };
   'storage.createDirectory': { params: { path: string }; result: null };
@@ -119,6 +126,17 @@ export interface ShellCalls {
   };
   'http.pipeTo': { params: { responseId: number; sinkId: number }; result: null };
   'http.close': { params: { requestIds: readonly number[] }; result: null };
+  'files.list': { params: Record<string, never>; result: readonly SavedFile[] };
+  'files.externalStorage': { params: { available: boolean }; result: null };
+  'files.sharing': { params: { available: boolean }; result: null };
+  'opener.open': { params: { path: string }; result: OpenResult };
+  'opener.close': { params: Record<string, never>; result: null };
+  /** Answered once the user picks a target or dismisses the sheet. */
+  'share.files': {
+    params: { files: readonly SharedFile[]; subject: string };
+    result: ShareResult;
+  };
+  'share.answer': { params: { shareId: number; target: ShareTarget | null }; result: null };
 }
 
 /** One-way notices from the shell: input for the page, kept in order. */

@@ -1,7 +1,8 @@
 /**
  * The phone: a frame with the screen, on which the app's window (the element with id "root")
  * lies under the status bar and above the gesture bar, the soft keyboard over the window's bottom
- * while shown, and the print preview over everything. In a shell page too small for it, the phone
+ * while shown, an app that opened a saved file and the share sheet over the window, and the print
+ * preview over everything. In a shell page too small for it, the phone
  * is drawn smaller as a whole; the app and the web view keep their sizes in CSS pixels.
  */
 import { useEffect, useState } from 'react';
@@ -21,8 +22,10 @@ import type { ShellBridge } from '../bridge';
 import { usePhone } from '../phoneStore';
 import type { PhoneStore } from '../phoneStore';
 
+import { FileViewer } from './FileViewer';
 import { HomeScreen } from './HomeScreen';
 import { PrintPreview } from './PrintPreview';
+import { ShareSheet } from './ShareSheet';
 import { SoftKeyboard } from './SoftKeyboard';
 import { StatusBar } from './StatusBar';
 
@@ -32,7 +35,7 @@ export function Phone(props: {
   readonly onOpenApp: () => void;
 }): ReactElement {
   const phone = usePhone(props.store);
-  const { orientation, keyboardShown, app, pendingPrintJobs } = phone.device;
+  const { orientation, keyboardShown, app, pendingPrintJobs, files } = phone.device;
   const screen = screenSize(orientation);
   const window = appWindowSize(orientation);
   const job = pendingPrintJobs[0];
@@ -73,6 +76,17 @@ export function Phone(props: {
           <div className="navigation-bar" style={{ height: navigationBarHeight }}>
             <div className="gesture-pill" />
           </div>
+          {files.opened !== null && app === 'running' && (
+            <FileViewer
+              key={files.opened.path}
+              file={files.opened}
+              bridge={props.bridge}
+              width={screen.width - 32}
+            />
+          )}
+          {files.share !== null && (
+            <ShareSheet key={files.share.shareId} share={files.share} bridge={props.bridge} />
+          )}
           {job !== undefined && (
             <PrintPreview
               key={job.jobId}

@@ -8,6 +8,7 @@ import type { Platform } from '@/platform';
 import type { ShellBridge } from '../bridge';
 import type { PhoneStore } from '../phoneStore';
 
+import { shellFileOpener, shellShareSheet } from './files';
 import { shellHttp } from './http';
 import { shellMetrics } from './metrics';
 import { shellNativeHost } from './nativeHost';
@@ -15,7 +16,7 @@ import type { ShellNativeHost } from './nativeHost';
 import { shellPrintService } from './print';
 import { ShellPullToRefreshController } from './pullToRefresh';
 import { shellStorage } from './storage';
-import { deniedPermissions, noFileOpener, noOtherApps, noShareSheet, steadyWifi } from './stubs';
+import { deniedPermissions, noOtherApps, steadyWifi } from './stubs';
 import { eventLoopTimers } from './timers';
 import { makeShellWebView } from './webView';
 
@@ -38,8 +39,8 @@ export function createShellPlatform(bridge: ShellBridge, store: PhoneStore): She
     launcher: noOtherApps,
     http: shellHttp(bridge),
     storage: shellStorage(bridge),
-    opener: noFileOpener,
-    share: noShareSheet,
+    opener: shellFileOpener(bridge),
+    share: shellShareSheet(bridge),
     print: shellPrintService(bridge),
     host: shellNativeHost(bridge, store),
     metrics: shellMetrics(store),

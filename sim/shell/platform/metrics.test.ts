@@ -1,3 +1,4 @@
+import { initialFilesState } from '@sim/device/bridge/files';
 import type { DeviceState } from '@sim/device/bridge/protocol';
 
 import { PhoneStore } from '../phoneStore';
@@ -9,6 +10,7 @@ const portrait: DeviceState = {
   keyboardShown: false,
   app: 'running',
   pendingPrintJobs: [],
+  files: initialFilesState,
 };
 
 describe('shellMetrics', () => {

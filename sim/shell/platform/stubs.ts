@@ -1,14 +1,8 @@
 /**
  * The device services that the simulator does not simulate yet, each answering as a phone without
- * that ability would: Wi-Fi that never changes, permissions that stay denied, no other apps.
+ * that ability would: Wi-Fi that never changes, permissions that stay denied, no other apps to follow links.
  */
-import type {
-  ConnectivityMonitor,
-  FileOpener,
-  PermissionService,
-  ShareSheet,
-  UrlLauncher,
-} from '@/platform';
+import type { ConnectivityMonitor, PermissionService, UrlLauncher } from '@/platform';
 
 export const steadyWifi: ConnectivityMonitor = {
   checkConnectivity: () => Promise.resolve(['wifi']),
@@ -24,12 +18,4 @@ export const deniedPermissions: PermissionService = {
 
 export const noOtherApps: UrlLauncher = {
   launchUrl: () => Promise.resolve(false),
-};
-
-export const noFileOpener: FileOpener = {
-  open: () => Promise.resolve({ kind: 'noAppToOpen' }),
-};
-
-export const noShareSheet: ShareSheet = {
-  shareFiles: () => Promise.resolve({ kind: 'unavailable' }),
 };
