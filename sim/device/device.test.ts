@@ -61,6 +61,7 @@ class FakeEngine implements Engine {
     this.views.push({ view, events, initialUrl: config.initialUrl, viewport: config.viewport });
     return Promise.resolve(view);
   };
+  setNetworkConditions = vi.fn<Engine['setNetworkConditions']>(() => Promise.resolve());
   close = vi.fn(() => Promise.resolve());
   get last() {
     return this.views.at(-1)!;

@@ -12,6 +12,7 @@ export const initialDeviceState: DeviceState = {
   keyboardShown: false,
   app: 'running',
   pendingPrintJobs: [],
+  network: { kinds: ['wifi'], slow: null },
 };
 
 export class DeviceStateStore {

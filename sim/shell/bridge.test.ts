@@ -7,6 +7,7 @@ const state: DeviceState = {
   keyboardShown: false,
   app: 'running',
   pendingPrintJobs: [],
+  network: { kinds: ['wifi'], slow: null },
 };
 
 const notice = (name: string, params: unknown) => JSON.stringify({ t: 'notice', name, params });

@@ -12,6 +12,8 @@ import { portalOrigin } from '@/config';
 
 import { chromiumArgs, chromiumVersion, findChromium, mobileUserAgent } from './chromium';
 import { logVariable, standInFolder, watchExternalUrls } from './externalUrls';
+import { NetworkEmulation } from './networkConditions';
+import type { NetworkConditions } from './networkConditions';
 import { checkSupported } from './pageSettings';
 import { preparePage, sameSettings } from './preparedPage';
 import type { PageSetUp, PreparedPage } from './preparedPage';
@@ -82,13 +84,16 @@ class ChromiumEngine implements Engine, SessionHost {
   private lastSetUp: PageSetUp | null = null;
   readonly token = randomUUID();
   private stopWatching: () => void = () => undefined;
+  private readonly network: NetworkEmulation;
 
   constructor(
     readonly context: BrowserContext,
     readonly userAgent: string,
     readonly retained: RetainedDecisions,
     private readonly viewport: Size,
-  ) {}
+  ) {
+    this.network = new NetworkEmulation(context);
+  }
 
   async start(externalLog: string): Promise<void> {
     this.context.on('page', (page) => this.onPage(page));
@@ -135,8 +140,17 @@ class ChromiumEngine implements Engine, SessionHost {
     return fresh;
   }
 
+  async setNetworkConditions(conditions: NetworkConditions): Promise<void> {
+    await this.network.set(conditions);
+  }
+
   private prepare(page: Page, ahead = this.lastSetUp): Promise<PreparedPage> {
-    const prepared = preparePage(this.context, page, ahead);
+    // Every page, the spare and a crashed one's successor too, is under the device's network
+    // before its first navigation.
+    const prepared = preparePage(this.context, page, ahead).then(async (ready) => {
+      await this.network.follow(ready.cdp);
+      return ready;
+    });
     prepared.catch(() => undefined);
     return prepared;
   }

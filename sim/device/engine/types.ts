@@ -20,6 +20,8 @@ import type {
   WebViewSettings,
 } from '@/platform';
 
+import type { NetworkConditions } from './networkConditions';
+
 export interface Size {
   readonly width: number;
   readonly height: number;
@@ -151,5 +153,10 @@ export interface Engine {
    * settings, injects the user scripts, and starts loading initialUrl.
    */
   createWebView(config: WebViewConfig, events: EngineEvents): Promise<EngineWebView>;
+  /**
+   * The device's network for every page of the profile, web views to come included: offline, or
+   * slowed. Kept until changed, across web views and renderer crashes.
+   */
+  setNetworkConditions(conditions: NetworkConditions): Promise<void>;
   close(): Promise<void>;
 }

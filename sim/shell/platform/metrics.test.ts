@@ -9,6 +9,7 @@ const portrait: DeviceState = {
   keyboardShown: false,
   app: 'running',
   pendingPrintJobs: [],
+  network: { kinds: ['wifi'], slow: null },
 };
 
 describe('shellMetrics', () => {
