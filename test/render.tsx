@@ -23,8 +23,13 @@ export interface RenderedApp extends RenderResult {
   readonly state: _HomePageState;
 }
 
-export function renderApp(): RenderedApp {
+/**
+ * Renders the whole app. `prepare` scripts the fakes before the app starts, for what the app asks
+ * of the platform while it starts (the first connectivity report, the web view's creation).
+ */
+export function renderApp(prepare?: (fake: FakePlatform) => void): RenderedApp {
   const fake = installFakePlatform();
+  prepare?.(fake);
   const initState = vi.spyOn(_HomePageState.prototype, 'initState');
   const result = render(<KorvantaApp />);
   const state = initState.mock.contexts[0];

@@ -5,6 +5,8 @@
  */
 import type { WebSocket } from 'ws';
 
+import { encodeFrame } from './bridge/frameMessage';
+import type { FrameMessage } from './bridge/frameMessage';
 import { BridgePeer } from './bridge/peer';
 import type { Traffic } from './bridge/peer';
 import { defaultAnswer } from './bridge/defaultAnswers';
@@ -57,10 +59,11 @@ export class ShellLink {
     this.peer?.notify(name, params);
   }
 
-  /** A screencast frame: dropped rather than queued when the shell is behind. */
-  notifyFrame(params: DeviceNotices['webView.frame']): void {
-    if (this.socket !== null && this.socket.bufferedAmount > frameBacklogBytes) return;
-    this.peer?.notify('webView.frame', params);
+  /** A screencast frame, as a binary message: dropped rather than queued when the shell is behind. */
+  notifyFrame(frame: FrameMessage): void {
+    const socket = this.socket;
+    if (socket === null || socket.bufferedAmount > frameBacklogBytes) return;
+    socket.send(encodeFrame(frame), { binary: true });
   }
 
   /** Asks the shell; the default answer when no shell is connected or it cannot answer. */

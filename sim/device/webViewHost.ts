@@ -6,6 +6,7 @@
  */
 import type { ShellCalls, ShellNotices } from './bridge/protocol';
 import type { Engine, EngineEvents, EngineWebView } from './engine';
+import { InputQueue } from './inputQueue';
 import type { ShellLink } from './shellLink';
 
 /** One of the shell's notices, with its name, so a switch can tell them apart. */
@@ -24,7 +25,7 @@ export interface WebViewHostOptions {
 export class WebViewHost {
   private current: { id: number; view: EngineWebView } | null = null;
   private lastId = 0;
-  private input: Promise<void> = Promise.resolve();
+  private readonly input = new InputQueue();
 
   constructor(
     private readonly engine: Engine,
@@ -70,15 +71,11 @@ export class WebViewHost {
     return this.current !== null;
   }
 
-  /** Input and size changes run one after the other, in the order the shell sent them. */
+  /** Input and size changes reach the page in the order the shell sent them. */
   feed(input: ShellInput): void {
     const view = this.current?.view;
     if (view === undefined) return;
-    this.input = this.input
-      .then(() => applyInput(view, input))
-      .catch(() => {
-        // Input for a page that is going away is lost, as on a phone.
-      });
+    this.input.push(() => applyInput(view, input), streams(input));
   }
 
   async close(): Promise<void> {
@@ -132,6 +129,13 @@ function applyInput(view: EngineWebView, input: ShellInput): Promise<void> {
       return view.setComposition(text, selectionStart, selectionEnd);
     }
   }
+}
+
+/** A finger's moves and the wheel's turns need not wait for the page to take the one before. */
+function streams(input: ShellInput): boolean {
+  return (
+    input.name === 'input.wheel' || (input.name === 'input.touch' && input.params.type === 'move')
+  );
 }
 
 function roundSize(size: { width: number; height: number }): { width: number; height: number } {

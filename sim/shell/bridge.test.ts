@@ -1,3 +1,4 @@
+import { encodeFrame } from '@sim/device/bridge/frameMessage';
 import type { DeviceState } from '@sim/device/bridge/protocol';
 
 import { connectBridge } from './bridge';
@@ -20,8 +21,8 @@ class FakeSocket extends EventTarget {
   send(text: string): void {
     this.sent.push(text);
   }
-  deliver(text: string): void {
-    this.dispatchEvent(new MessageEvent('message', { data: text }));
+  deliver(data: string | ArrayBuffer): void {
+    this.dispatchEvent(new MessageEvent('message', { data }));
   }
   close(): void {
     this.readyState = FakeSocket.CLOSED;
@@ -62,6 +63,23 @@ describe('connectBridge', () => {
     connected.resume();
     socket.deliver(notice('device.reloadShell', {}));
     expect(seen).toEqual(['portrait', 'landscape', 'reload']);
+  });
+
+  it('hands binary frames to the frame listeners once resumed, and passes over the rest', async () => {
+    const socket = earlySocket([notice('device.state', state)]);
+    const connected = await connectBridge(() => {});
+    const jpeg = new Uint8Array([0xff, 0xd8, 1, 2, 0xff, 0xd9]);
+    const frame = (viewKey: string) =>
+      encodeFrame({ viewKey, width: 412, height: 780, jpeg }).slice().buffer;
+    const seen: { viewKey: string; jpeg: number[] }[] = [];
+    connected.bridge.on('webView.frame', (f) =>
+      seen.push({ viewKey: f.viewKey, jpeg: [...f.jpeg] }),
+    );
+    socket.deliver(frame('before resume'));
+    connected.resume();
+    socket.deliver(new Uint8Array([0, 0, 0, 9, 1]).buffer);
+    socket.deliver(frame('Zürich'));
+    expect(seen).toEqual([{ viewKey: 'Zürich', jpeg: [...jpeg] }]);
   });
 
   it('waits for the state when the early socket has not received it yet', async () => {

@@ -3,6 +3,7 @@
  * and the few bodies that travel beside it over plain HTTP. index.html opens the socket before
  * the shell's code has loaded, so that connecting and loading overlap.
  */
+import { decodeFrame } from '@sim/device/bridge/frameMessage';
 import { BridgePeer } from '@sim/device/bridge/peer';
 import { bridgePath } from '@sim/device/bridge/protocol';
 import type {
@@ -47,6 +48,8 @@ export function connectBridge(onClose: (reason: string) => void): Promise<Connec
   const early = window.__earlyBridge;
   window.__earlyBridge = undefined;
   const socket = early?.socket ?? new WebSocket(bridgeUrl());
+  // Screencast frames come as binary messages; an ArrayBuffer is read without another copy.
+  socket.binaryType = 'arraybuffer';
   const bridge: ShellBridge = new BridgePeer((text) => socket.send(text));
   let waiting: string[] | null = [];
   const resume = () => {
@@ -65,6 +68,12 @@ export function connectBridge(onClose: (reason: string) => void): Promise<Connec
       socket.close();
     };
     const take = (data: unknown) => {
+      if (data instanceof ArrayBuffer) {
+        // A frame before the shell listens shows nothing that a later one will not.
+        const frame = waiting === null ? decodeFrame(data) : null;
+        if (frame !== null) bridge.deliver('webView.frame', frame);
+        return;
+      }
       if (typeof data !== 'string') return;
       if (waiting === null) {
         bridge.receive(data);

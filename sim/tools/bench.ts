@@ -1,6 +1,7 @@
 /**
- * `npm run bench`: the app's start-up against a plain page load in the same Chromium, and the
- * web view's screencast rate while a long list scrolls. Prints a table and writes out/bench.json.
+ * `npm run bench`: the app's start-up against a plain page load in the same Chromium, the web
+ * view's screencast while a long list scrolls (the page's frame rate against the shell's), and the
+ * time from a tap to its first frame in the shell. Prints a table and writes out/bench.json.
  */
 import { cpus } from 'node:os';
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -10,9 +11,10 @@ import { chromiumVersion, findChromium } from '@sim/device/engine/chromium';
 import { repoRoot } from '@sim/device/shellServer';
 
 import { median, startupGoal, startupVerdict } from './bench/goal';
-import { measureScrollFps } from './bench/scrollFps';
+import { measureScreencast, screencastJson, screencastReport } from './bench/screencast';
 import { launchPlainBrowser, startFromHomeAndTime, timeAppStart } from './bench/startup';
 import type { AppStart } from './bench/startup';
+
 import { runBounded } from './bounded';
 import { installShellRecorder } from './shellRecorder';
 import { buildToolShell, startToolPhone } from './toolPhone';
@@ -47,7 +49,7 @@ runBounded('bench', 240_000, async (cleanUps) => {
   const plainMedian = median(plainMs);
   const verdict = startupVerdict(appMedian, plainMedian);
 
-  const scroll = await measureScrollFps(phone);
+  const screencast = await measureScreencast(phone);
 
   const round = (n: number) => Math.round(n);
   console.log('');
@@ -71,14 +73,7 @@ runBounded('bench', 240_000, async (cleanUps) => {
     `${verdict.pass ? 'PASS' : 'MISS'}: the app adds ${round(appMedian - plainMedian)} ms ` +
       `(goal: at most ${startupGoal.relative * 100} % or ${startupGoal.absoluteMs} ms, whichever is larger)`,
   );
-  console.log('');
-  console.log('Screencast while scrolling /list');
-  table([
-    ['seconds', scroll.seconds.toFixed(2)],
-    ['frames in the shell', scroll.frames],
-    ['frames per second', scroll.fps.toFixed(1)],
-    ['page scrolled (px)', round(scroll.scrolledPx)],
-  ]);
+  screencastReport(screencast, table);
 
   const report = {
     at: new Date().toISOString(),
@@ -99,7 +94,7 @@ runBounded('bench', 240_000, async (cleanUps) => {
       ratio: Number(verdict.ratio.toFixed(3)),
       pass: verdict.pass,
     },
-    scroll: { ...scroll, seconds: tenth(scroll.seconds * 1000) / 1000, fps: tenth(scroll.fps) },
+    screencast: screencastJson(screencast),
   };
   const out = join(repoRoot, 'out', 'bench.json');
   await mkdir(join(repoRoot, 'out'), { recursive: true });

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { backChannel, colors, startUrl } from '@/config';
+import { backChannel, colors, loadTimeoutMs, startUrl } from '@/config';
 import { FileService } from '@/file_service';
 import { platform } from '@/platform';
 import type {
@@ -17,6 +17,9 @@ import type {
   PullToRefreshController,
   Subscription,
   Timer,
+  WebResourceError,
+  WebResourceRequest,
+  WebResourceResponse,
   WebViewController,
 } from '@/platform';
 import { MethodChannel, PopScope, SafeArea, Scaffold, State, cssColor } from '@/toolkit';
@@ -25,7 +28,18 @@ import type { MessengerKey, NavigatorKey } from '@/toolkit';
 import { messengerKey, navigatorKey } from './keys';
 import { screenLayers } from './layers';
 import { LateFinal } from './lateFinal';
+import {
+  ignoresLoadError,
+  isMainFrame,
+  problemAtTimeout,
+  problemForHttpStatus,
+  problemForLoadError,
+} from './loadProblems';
+import { isOnline } from './onlineRule';
 import type { _Problem } from './problem';
+import { ProblemPanel } from './ProblemPanel';
+import { problemPanelContent, retryTap } from './problemPanelContent';
+import { retryLoad } from './retryLoad';
 import { wrapSplash } from './splash';
 import { _settings, nativePrintHandler, userScripts } from './webViewConfig';
 
@@ -158,8 +172,10 @@ export class _HomePageState extends State {
         onLoadStart={() => this._onLoadStart()}
         onProgressChanged={(_controller, progress) => this._onProgress(progress)}
         onLoadStop={() => this._onLoadStop()}
-        onReceivedError={() => undefined}
-        onReceivedHttpError={() => undefined}
+        onReceivedError={(_controller, request, error) => this._onReceivedError(request, error)}
+        onReceivedHttpError={(_controller, request, response) =>
+          this._onReceivedHttpError(request, response)
+        }
         onRenderProcessGone={(controller) => ignoreFailure(controller.reload())}
         shouldOverrideUrlLoading={() => this._shouldOverride()}
         onDownloadStartRequest={() => undefined}
@@ -204,12 +220,15 @@ export class _HomePageState extends State {
   }
 
   // --- load supervision ----------------------------------------------------------------------
+  // A disposed screen is never updated: each handler below that could run after disposal
+  // (a late engine event, a timer, a query's answer) tests `mounted` before any state update.
 
   _onLoadStart(): void {
     if (!this.mounted) return;
     this.setState(() => {
       this._progress = 0;
     });
+    this._armTimeout();
   }
 
   _onProgress(progress: number): void {
@@ -217,10 +236,14 @@ export class _HomePageState extends State {
     this.setState(() => {
       this._progress = progress;
     });
-    if (progress === 100) this._endRefreshing();
+    if (progress === 100) {
+      this._loadTimer?.cancel();
+      this._endRefreshing();
+    }
   }
 
   _onLoadStop(): void {
+    this._loadTimer?.cancel();
     this._endRefreshing();
     if (!this.mounted) return;
     this.setState(() => {
@@ -229,13 +252,102 @@ export class _HomePageState extends State {
     });
   }
 
-  _problemView(): ReactElement {
-    return <View key="problem" testID="problem-panel" style={styles.problem} />;
+  _onReceivedError(request: WebResourceRequest, error: WebResourceError): void {
+    if (!this.mounted) return;
+    if (!isMainFrame(request)) return;
+    if (ignoresLoadError(error.kind)) return;
+    this._endRefreshing();
+    this._loadTimer?.cancel();
+    this.setState(() => {
+      this._problem = problemForLoadError(error.kind, this._online);
+    });
   }
 
-  // --- connectivity, routing, permissions, back, downloads -----------------------------------
+  /** Leaves the load timer running: at expiry it finds the problem set and does nothing. */
+  _onReceivedHttpError(request: WebResourceRequest, response: WebResourceResponse): void {
+    if (!this.mounted) return;
+    if (!isMainFrame(request)) return;
+    const problem = problemForHttpStatus(response.statusCode);
+    if (problem === null) return;
+    this._endRefreshing();
+    this.setState(() => {
+      this._problem = problem;
+    });
+  }
 
-  _onConn(_report: readonly ConnectivityResult[]): void {}
+  /** Every main-frame load start restarts the load's time. */
+  _armTimeout(): void {
+    this._loadTimer?.cancel();
+    this._loadTimer = platform().timers.oneShot(loadTimeoutMs, () => this._onLoadTimeout());
+  }
+
+  _onLoadTimeout(): void {
+    if (!this.mounted) return;
+    if (this._progress >= 100) return;
+    if (this._problem !== 'none') return;
+    if (this._controller !== null) ignoreFailure(this._controller.stopLoading());
+    this.setState(() => {
+      this._problem = problemAtTimeout(this._online);
+    });
+    this._endRefreshing();
+  }
+
+  /**
+   * Clears the problem and loads again through the web view that is there now; returns at once.
+   * Two retries in quick succession each load: nothing merges them.
+   */
+  _retry(): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._problem = 'none';
+    });
+    const controller = this._controller;
+    if (controller === null) return;
+    controller.getUrl().then(
+      (url) => {
+        // `_loaded` as it is when the answer comes: a load may have finished meanwhile.
+        if (retryLoad(url, this._loaded) === 'reload') {
+          ignoreFailure(controller.reload());
+        } else {
+          ignoreFailure(controller.loadUrl({ urlRequest: { url: startUrl } }));
+        }
+      },
+      // No URL, no load: the panel is gone and the page stays as it is.
+      () => undefined,
+    );
+  }
+
+  _problemView(): ReactElement {
+    return (
+      <ProblemPanel
+        key="problem"
+        content={problemPanelContent(this._problem)}
+        onRetry={() => this._onRetryTap()}
+      />
+    );
+  }
+
+  _onRetryTap(): void {
+    const tap = retryTap(this._online);
+    if (tap.kind === 'retry') this._retry();
+    else this._snack(tap.text);
+  }
+
+  // --- connectivity --------------------------------------------------------------------------
+
+  /** Receives the start-up answer and every change; the report that arrives last decides. */
+  _onConn(report: readonly ConnectivityResult[]): void {
+    if (!this.mounted) return;
+    const online = isOnline(report);
+    if (online === this._online) return;
+    this.setState(() => {
+      this._online = online;
+      if (!online) this._problem = 'offline';
+      else if (this._problem === 'offline') this._retry();
+    });
+  }
+
+  // --- routing, permissions, back, downloads -------------------------------------------------
 
   /** A placeholder until link routing is built: every navigation is allowed. */
   _shouldOverride(): Promise<NavigationActionPolicy> {
@@ -271,12 +383,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   progress: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
   progressTrack: { height: 3, backgroundColor: 'transparent' },
-  problem: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: cssColor(colors.white),
-  },
 });

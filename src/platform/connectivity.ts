@@ -1,7 +1,16 @@
 /** The connectivity monitor port: the list of active connection kinds, on request and on change. */
 
-export type ConnectivityResult =
+/** The connection kinds that the app tells apart; 'none' stands for no connection. */
+export type ConnectionKind =
   'none' | 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'satellite' | 'other';
+
+/**
+ * One entry of a report, one per active connection. A host reports 'none' for a network kind that
+ * it does not recognise; a kind that reaches the app under a name of its own all the same (a newer
+ * platform, an unchecked native value) is a plain string here and counts as no connection.
+ */
+// `string & {}` keeps the known kinds apart from string in the editor's completion.
+export type ConnectivityResult = ConnectionKind | (string & {});
 
 export interface Subscription {
   cancel(): void;

@@ -38,6 +38,7 @@ export class FakeWebViewPort implements WebViewPort {
   private _mountCount = 0;
   private _unmountCount = 0;
   private readonly _pullToRefresh: FakePullToRefreshController[] = [];
+  private _holdCreation = false;
 
   constructor() {
     this.WebView = this._component();
@@ -101,6 +102,19 @@ export class FakeWebViewPort implements WebViewPort {
   }
 
   // ---- the engine's events ----
+
+  /**
+   * From now on a mounted web view reports its creation only when the test calls `reportCreated`,
+   * as an engine that is still starting would; until then the screen has no controller.
+   */
+  holdCreation(): void {
+    this._holdCreation = true;
+  }
+
+  /** The held report of the web view's creation (see `holdCreation`). */
+  reportCreated(): void {
+    intoApp(() => this.props.onWebViewCreated(this.controller));
+  }
 
   /**
    * The host replaces the underlying web view by a new one on the same page (a host may do so
@@ -180,7 +194,7 @@ export class FakeWebViewPort implements WebViewPort {
     const onMount = (): (() => void) => {
       this._mountCount += 1;
       // Mounting runs inside React's act already, so the report needs no act of its own.
-      this.props.onWebViewCreated(this.controller);
+      if (!this._holdCreation) this.props.onWebViewCreated(this.controller);
       return () => {
         this._unmountCount += 1;
       };

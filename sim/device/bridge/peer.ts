@@ -84,6 +84,11 @@ export class BridgePeer<
     return () => set.delete(entry);
   }
 
+  /** Hands the listeners a notice that arrived another way than as text (a binary frame). */
+  deliver<K extends keyof InNotices & string>(name: K, params: InNotices[K]): void {
+    for (const listener of this.listeners.get(name) ?? []) listener(params);
+  }
+
   /** Feeds one text that arrived from the other end. */
   receive(text: string): void {
     let message: WireMessage;

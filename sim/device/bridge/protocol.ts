@@ -24,6 +24,8 @@ import type {
   WebViewSettings,
 } from '@/platform';
 
+import type { FrameMessage } from './frameMessage';
+
 export interface Size {
   readonly width: number;
   readonly height: number;
@@ -201,7 +203,8 @@ export interface DeviceNotices {
   };
   'webView.renderProcessGone': { viewKey: string; detail: RenderProcessGoneDetail };
   'webView.downloadStart': { viewKey: string; request: DownloadStartRequest };
-  'webView.frame': { viewKey: string; jpegBase64: string; width: number; height: number };
+  /** Travels as a binary message of its own (frameMessage.ts), never as text. */
+  'webView.frame': FrameMessage;
   /** The first message to every shell, and again whenever the state changes. */
   'device.state': DeviceState;
   'device.systemBack': Record<string, never>;

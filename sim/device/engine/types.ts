@@ -78,7 +78,7 @@ export interface EngineEvents {
 }
 
 export interface ScreencastFrame {
-  readonly jpegBase64: string;
+  readonly jpeg: Uint8Array;
   /** CSS pixels of the page area that the frame shows. */
   readonly width: number;
   readonly height: number;

@@ -40,6 +40,7 @@ import type { HeldDocument, PageSetUp, PreparedPage } from './preparedPage';
 import { ProgressMeter } from './progressMeter';
 import { revealFocusedEditable } from './revealFocused';
 import type { RetainedDecisions } from './retainedDecisions';
+import { Screencast } from './screencast';
 import type {
   EngineEvents,
   EngineWebView,
@@ -92,10 +93,7 @@ export class WebViewSession implements EngineWebView {
   private restoring: { readonly url: string; readonly scroll: ScrollPosition } | null = null;
   /** The scroll position for the restored document once it has loaded. */
   private scrollAtLoad: ScrollPosition | null = null;
-  private screencast: {
-    readonly onFrame: (frame: ScreencastFrame) => void;
-    readonly options: ScreencastOptions;
-  } | null = null;
+  private readonly screencast = new Screencast();
   private closing = false;
 
   private constructor(
@@ -224,7 +222,7 @@ export class WebViewSession implements EngineWebView {
         .finally(release);
     }
     await setUp;
-    if (this.screencast !== null) await this.sendStartScreencast(this.screencast.options);
+    await this.screencast.follow(cdp, () => page === this.page && !this.closing);
   }
 
   private listen(page: Page, cdp: CDPSession): void {
@@ -255,16 +253,6 @@ export class WebViewSession implements EngineWebView {
       this.scrollAtLoad = null;
       this.events.progress(progress);
       this.events.loadStop(this.lastUrl);
-    });
-    cdp.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {
-      void cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => undefined);
-      if (current()) {
-        this.screencast?.onFrame({
-          jpegBase64: data,
-          width: metadata.deviceWidth,
-          height: metadata.deviceHeight,
-        });
-      }
     });
 
     page.on('request', (request) => {
@@ -492,24 +480,13 @@ export class WebViewSession implements EngineWebView {
     options: ScreencastOptions = {},
   ): Promise<void> {
     await this.currentPage();
-    this.screencast = { onFrame, options };
-    await this.sendStartScreencast(options);
-  }
-
-  private async sendStartScreencast(options: ScreencastOptions): Promise<void> {
-    await this.cdp.send('Page.startScreencast', {
-      format: 'jpeg',
-      quality: options.quality ?? 80,
-      maxWidth: options.maxWidth,
-      maxHeight: options.maxHeight,
-      everyNthFrame: 1,
-    });
+    await this.screencast.start(onFrame, options);
   }
 
   async stopScreencast(): Promise<void> {
-    this.screencast = null;
+    this.screencast.end();
     await this.currentPage();
-    await this.cdp.send('Page.stopScreencast');
+    await this.screencast.stop();
   }
 
   async touch(type: TouchType, points: readonly Point[]): Promise<void> {
@@ -568,7 +545,7 @@ export class WebViewSession implements EngineWebView {
     if (this.closing) return;
     await this.ready.catch(() => undefined);
     this.closing = true;
-    this.screencast = null;
+    this.screencast.end();
     await this.host.closed(this);
     await this.cdp.detach().catch(() => undefined);
     await this.page.close().catch(() => undefined);

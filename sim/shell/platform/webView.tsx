@@ -17,12 +17,14 @@ import type { WebViewProps } from '@/platform';
 
 import type { ShellBridge } from '../bridge';
 
+import { LatestFrame } from './latestFrame';
 import { PullIndicator } from './PullIndicator';
 import { ShellPullToRefreshController } from './pullToRefresh';
 import { forwardTextInput } from './textInput';
 import { TouchRouter } from './touchRouter';
 import type { Point } from './touchRouter';
 import { WebViewSession } from './webViewSession';
+import type { Frame } from './webViewSession';
 
 const idlePull = { enabled: false, refreshing: false };
 
@@ -31,18 +33,15 @@ export function makeShellWebView(bridge: ShellBridge): (props: WebViewProps) => 
     const latest = useRef(props);
     latest.current = props;
     const surface = useRef<HTMLDivElement>(null);
-    const image = useRef<HTMLImageElement>(null);
+    const canvas = useRef<HTMLCanvasElement>(null);
+    const [frames] = useState(() => new LatestFrame((frame: Frame) => drawFrame(canvas, frame)));
     const keyboardField = useRef<HTMLTextAreaElement>(null);
     const [session] = useState(
       () =>
         new WebViewSession(
           bridge,
           () => latest.current,
-          (frame) => {
-            if (image.current !== null) {
-              image.current.src = `data:image/jpeg;base64,${frame.jpegBase64}`;
-            }
-          },
+          (frame) => frames.offer(frame),
         ),
     );
     const pull =
@@ -67,8 +66,11 @@ export function makeShellWebView(bridge: ShellBridge): (props: WebViewProps) => 
 
     useEffect(() => {
       latest.current.onWebViewCreated(session.controller);
-      return () => session.dispose();
-    }, [session]);
+      return () => {
+        session.dispose();
+        frames.stop();
+      };
+    }, [session, frames]);
 
     useEffect(() => {
       const field = keyboardField.current;
@@ -155,10 +157,10 @@ export function makeShellWebView(bridge: ShellBridge): (props: WebViewProps) => 
           onPointerCancel={(e) => pointer(e, 'cancel')}
           onWheel={wheel}
         >
-          <img
-            ref={image}
-            alt=""
-            draggable={false}
+          <canvas
+            ref={canvas}
+            width={0}
+            height={0}
             style={{ display: 'block', width: '100%', height: '100%', pointerEvents: 'none' }}
           />
           <textarea
@@ -206,6 +208,32 @@ function placeKeyboardField(field: HTMLTextAreaElement | null, at: Point): void 
   field.style.left = `${at.x}px`;
   field.style.top = `${at.y}px`;
   field.focus({ preventScroll: true });
+}
+
+/**
+ * Decodes a frame off the main thread and draws it at its own pixel size; the canvas's data-frame
+ * counts the frames drawn, for the tools that watch the picture.
+ */
+async function drawFrame(
+  canvas: { readonly current: HTMLCanvasElement | null },
+  frame: Frame,
+): Promise<void> {
+  const bitmap = await createImageBitmap(
+    new Blob([frame.jpeg as BlobPart], { type: 'image/jpeg' }),
+  );
+  try {
+    const target = canvas.current;
+    const context = target?.getContext('2d');
+    if (target == null || context == null) return;
+    if (target.width !== bitmap.width || target.height !== bitmap.height) {
+      target.width = bitmap.width;
+      target.height = bitmap.height;
+    }
+    context.drawImage(bitmap, 0, 0);
+    target.dataset.frame = String(Number(target.dataset.frame ?? 0) + 1);
+  } finally {
+    bitmap.close();
+  }
 }
 
 /** The pointer's place in the page's viewport, in CSS pixels, whatever the shell's zoom. */

@@ -5,15 +5,12 @@
  */
 import type { JavaScriptHandler, JsonValue, WebViewController, WebViewProps } from '@/platform';
 import { defaultAnswer } from '@sim/device/bridge/defaultAnswers';
+import type { FrameMessage } from '@sim/device/bridge/frameMessage';
 import type { Size } from '@sim/device/bridge/protocol';
 
 import type { ShellBridge } from '../bridge';
 
-export interface Frame {
-  readonly jpegBase64: string;
-  readonly width: number;
-  readonly height: number;
-}
+export type Frame = FrameMessage;
 
 export class WebViewSession {
   readonly controller: WebViewController;

@@ -1,6 +1,12 @@
-/** The start-up goal: the app adds at most 20 % or 150 ms to a plain page load, whichever is larger. */
+/**
+ * The bench's goals: the app's start-up adds at most 20 % or 150 ms to a plain page load, whichever
+ * is larger; the screencast keeps up with the page.
+ */
 
 export const startupGoal = { relative: 0.2, absoluteMs: 150 } as const;
+
+/** While scrolling, the shell draws at least this share of the frames that the page draws. */
+export const screencastGoal = { ratio: 0.8 } as const;
 
 export interface StartupVerdict {
   /** The longest app start-up that meets the goal. */

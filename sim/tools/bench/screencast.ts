@@ -1,0 +1,85 @@
+/**
+ * The bench's screencast part: while a finger scrolls the list, the page's frames against the
+ * shell's, then a tap's time to its frame.
+ */
+import type { Phone } from '../../../e2e/phone';
+
+import { screencastGoal } from './goal';
+import { measureScrollFps } from './scrollFps';
+import type { ScrollFps } from './scrollFps';
+import { measureTapLatency } from './tapLatency';
+import type { TapLatency } from './tapLatency';
+
+export interface ScreencastRun {
+  /** Pixels of the frames, as the shell's canvas holds them. */
+  readonly frameSize: { readonly width: number; readonly height: number };
+  readonly scroll: ScrollFps;
+  readonly tap: TapLatency;
+}
+
+export async function measureScreencast(phone: Phone): Promise<ScreencastRun> {
+  const scroll = await measureScrollFps(phone);
+  const frameSize = await phone.page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="web-view"] canvas');
+    return { width: canvas?.width ?? 0, height: canvas?.height ?? 0 };
+  });
+  const tap = await measureTapLatency(phone);
+  return { frameSize, scroll, tap };
+}
+
+type Rows = (readonly [string, string | number])[];
+
+export function screencastReport(
+  { frameSize, scroll, tap }: ScreencastRun,
+  table: (rows: Rows) => void,
+): void {
+  const round = (n: number) => Math.round(n);
+  console.log('');
+  console.log('Screencast while a finger scrolls /list');
+  table([
+    ['frame size (px)', `${frameSize.width} × ${frameSize.height}`],
+    ['seconds', scroll.seconds.toFixed(2)],
+    ['page: frames per second', scroll.pageFps.toFixed(1)],
+    ['page: frames that moved the list', scroll.pageMovedFps.toFixed(1)],
+    ['shell: frames received per second', scroll.receivedFps.toFixed(1)],
+    ['shell: frames drawn per second', scroll.shellFps.toFixed(1)],
+    ['ratio shell / page', scroll.ratio.toFixed(2)],
+    ['ratio shell / frames that moved', scroll.movedRatio.toFixed(2)],
+    ['page scrolled (px)', round(scroll.scrolledPx)],
+  ]);
+  console.log(
+    `${scroll.ratio >= screencastGoal.ratio ? 'PASS' : 'MISS'}: the shell draws ` +
+      `${round(scroll.ratio * 100)} % of the page's frames (goal: at least ${screencastGoal.ratio * 100} %)`,
+  );
+  console.log(`Tap to first new frame drawn in the shell, ${tap.taps} taps (ms)`);
+  table([
+    ['median', round(tap.medianMs)],
+    ['worst', round(tap.worstMs)],
+    ['frame arrived (median)', round(tap.arrivalMedianMs)],
+  ]);
+}
+
+/** The run as out/bench.json keeps it. */
+export function screencastJson({ frameSize, scroll, tap }: ScreencastRun): object {
+  const tenth = (n: number) => Math.round(n * 10) / 10;
+  return {
+    frameSize,
+    goal: screencastGoal,
+    scroll: {
+      seconds: Number(scroll.seconds.toFixed(3)),
+      pageFps: tenth(scroll.pageFps),
+      pageMovedFps: tenth(scroll.pageMovedFps),
+      receivedFps: tenth(scroll.receivedFps),
+      shellFps: tenth(scroll.shellFps),
+      ratio: Number(scroll.ratio.toFixed(3)),
+      movedRatio: Number(scroll.movedRatio.toFixed(3)),
+      scrolledPx: Math.round(scroll.scrolledPx),
+    },
+    tap: {
+      taps: tap.taps,
+      medianMs: tenth(tap.medianMs),
+      worstMs: tenth(tap.worstMs),
+      arrivalMedianMs: tenth(tap.arrivalMedianMs),
+    },
+  };
+}
