@@ -130,7 +130,10 @@ export interface ShellCalls {
   'panel.network': { params: { kinds: readonly NetworkKind[] }; result: null };
   'panel.slowNetwork': { params: { slow: SlowNetwork | null }; result: null };
   /** The connections up now, for the app's connectivity monitor. */
-  'connectivity.check': { params: Record<string, never>; result: { kinds: readonly NetworkKind[] } };
+  'connectivity.check': {
+    params: Record<string, never>;
+    result: { kinds: readonly NetworkKind[] };
+  };
   'storage.folders': {
     params: Record<string, never>;
     result: { external: string; documents: string };

@@ -2,7 +2,8 @@ import type { NetworkConditions } from '../engine';
 import type { DeviceNotices } from '../bridge/protocol';
 import { DeviceStateStore } from '../deviceState';
 
-import { ConnectivityService, slowNetwork } from './connectivityService';
+import { slowNetwork } from '../bridge/networkSpeeds';
+import { ConnectivityService } from './connectivityService';
 
 type Step =
   | { readonly engine: NetworkConditions }

@@ -11,13 +11,9 @@ import type { DeviceStateStore } from '../deviceState';
 import type { Engine } from '../engine';
 import type { DevicePeer } from '../shellLink';
 
+import { slowNetwork } from '../bridge/networkSpeeds';
+
 import type { DeviceService, ShellNotifier } from './deviceService';
-
-/** The panel's "Slow network": a mobile link on a weak signal. */
-export const slowNetwork: SlowNetwork = { latencyMs: 400, downloadKbps: 400 };
-
-/** So slow that an ordinary portal page outlasts the app's load time-out. */
-export const verySlowNetwork: SlowNetwork = { latencyMs: 3000, downloadKbps: 16 };
 
 /** The kinds in networkKinds' order, each once; anything else is refused. */
 export function normaliseKinds(kinds: readonly string[]): NetworkKind[] {

@@ -8,6 +8,7 @@ import type { Platform } from '@/platform';
 import type { ShellBridge } from '../bridge';
 import type { PhoneStore } from '../phoneStore';
 
+import { shellConnectivity } from './connectivity';
 import { shellHttp } from './http';
 import { shellMetrics } from './metrics';
 import { shellNativeHost } from './nativeHost';
@@ -15,7 +16,7 @@ import type { ShellNativeHost } from './nativeHost';
 import { shellPrintService } from './print';
 import { ShellPullToRefreshController } from './pullToRefresh';
 import { shellStorage } from './storage';
-import { deniedPermissions, noFileOpener, noOtherApps, noShareSheet, steadyWifi } from './stubs';
+import { deniedPermissions, noFileOpener, noOtherApps, noShareSheet } from './stubs';
 import { eventLoopTimers } from './timers';
 import { makeShellWebView } from './webView';
 
@@ -33,7 +34,7 @@ export function createShellPlatform(bridge: ShellBridge, store: PhoneStore): She
       createPullToRefreshController: ({ settings, onRefresh }) =>
         new ShellPullToRefreshController(settings, onRefresh),
     },
-    connectivity: steadyWifi,
+    connectivity: shellConnectivity(bridge),
     permissions: deniedPermissions,
     launcher: noOtherApps,
     http: shellHttp(bridge),
