@@ -53,6 +53,8 @@ export interface PhoneOptions {
   readonly onStarting?: (stop: () => Promise<void>) => void;
   /** The device's web view engine; the real one, as the device launches it, if absent. */
   readonly launchEngine?: DeviceOptions['launchEngine'];
+  /** The phone's connections before the app starts (Device.setNetwork); Wi-Fi if absent. */
+  readonly network?: readonly string[];
 }
 
 /** Starts the device, then the shell's browser; the page is open but may still be loading. */
@@ -81,6 +83,7 @@ export async function startPhone(options: PhoneOptions = {}): Promise<Phone> {
       launchEngine: options.launchEngine,
     });
     const started = await device;
+    if (options.network !== undefined) await started.setNetwork(options.network);
     browser = chromium.launch({
       executablePath: findChromium(),
       headless: true,
@@ -233,4 +236,37 @@ export async function dragDown(
 export async function tap(phone: Phone, at: { x: number; y: number }): Promise<void> {
   const point = await onShell(phone, at);
   await phone.page.mouse.click(point.x, point.y);
+}
+
+/** The problem panel's title as the app shows it, or null while there is no panel. */
+export async function problemTitle(phone: Phone): Promise<string | null> {
+  const panel = phone.page.getByTestId('problem-panel');
+  if ((await panel.count()) === 0 || !(await panel.isVisible())) return null;
+  return panel.getByRole('heading').innerText();
+}
+
+/** Waits for the problem panel with this title. */
+export function problemShown(phone: Phone, title: string, timeoutMs?: number): Promise<true> {
+  return until(
+    `the problem panel "${title}"`,
+    async () => (await problemTitle(phone)) === title,
+    timeoutMs,
+  );
+}
+
+/** Waits until no problem panel is shown. */
+export function problemGone(phone: Phone): Promise<true> {
+  return until('the problem panel to go', async () => (await problemTitle(phone)) === null);
+}
+
+/** The web view's controller calls of this method made after the first `after` events. */
+export function controllerCalls(phone: Phone, method: string, after = 0): BridgeEvent[] {
+  return phone.device.events
+    .slice(after)
+    .filter(
+      (e) =>
+        e.name === 'webView.call' &&
+        e.kind === 'call' &&
+        (e.params as { method?: string }).method === method,
+    );
 }
