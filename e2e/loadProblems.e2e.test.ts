@@ -1,12 +1,11 @@
 /**
  * Load problems as the user meets them on the phone: the network going and coming back, a server
  * error, failing frames, a page that outlasts the load time-out, and Retry. The 45 seconds pass on
- * a controlled clock in the shell page, where the app's timers run, not by waiting.
+ * the app's own clock in the shell page (its timers port), moved on by the test, not by waiting.
  */
 import { problemUrls } from '@sim/portal';
 import { startUrl } from '@/config';
 
-import { installProbe } from './probe';
 import {
   controllerCalls,
   eventsNamed,
@@ -15,6 +14,7 @@ import {
   problemGone,
   problemShown,
   problemTitle,
+  skipAppTime,
   startPhone,
   until,
   urlOf,
@@ -63,13 +63,7 @@ const loadsAfter = (phone: Phone, from: number) =>
 describe('load problems over a loaded page', () => {
   let phone: Phone;
   beforeAll(async () => {
-    phone = await startPhone({
-      async prepare(page) {
-        await installProbe(page);
-        // Before the app's code runs: its timers are the shell page's.
-        await page.clock.install();
-      },
-    });
+    phone = await startPhone();
     await firstLoad(phone.device);
   });
   afterAll(() => phone.stop());
@@ -162,14 +156,14 @@ describe('load problems over a loaded page', () => {
     expect(await appText(phone)).not.toContain('Server problem');
   });
 
-  it('shows "Taking too long" when the page has not loaded after 45 s of the shell’s clock', async () => {
+  it('shows "Taking too long" when the page has not loaded after 45 s of the app’s clock', async () => {
     const from = phone.device.events.length;
     // The server sends the page's start and then holds the rest back for a minute.
     await phone.device.pageScript('location.assign(path);', { path: '/slow?ms=60000' });
     await waitForEvent(phone.device, 'webView.loadStart', from);
-    await phone.page.clock.fastForward('00:44');
+    await skipAppTime(phone, 44_000);
     expect(await problemTitle(phone)).toBeNull();
-    await phone.page.clock.fastForward('00:02');
+    await skipAppTime(phone, 2_000);
     await problemShown(phone, 'Taking too long', 5000);
     // The page had not loaded, and the app stopped its load.
     expect(phone.device.events.slice(from).some((e) => e.name === 'webView.loadStop')).toBe(false);
@@ -182,7 +176,7 @@ describe('load problems over a loaded page', () => {
     const from = phone.device.events.length;
     await phone.device.pageScript('location.assign(path);', { path: '/home' });
     await waitForEvent(phone.device, 'webView.loadStart', from, () => true);
-    await phone.page.clock.fastForward('00:46');
+    await skipAppTime(phone, 46_000);
     await problemShown(phone, 'Taking too long', 5000);
     await phone.device.setSlowNetwork(false);
     await phone.page.getByTestId('problem-retry').click();

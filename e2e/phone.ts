@@ -17,6 +17,8 @@ import { findChromium, shellBrowserArgs } from '@sim/device/chromium';
 import { startDevice } from '@sim/device/device';
 import type { BridgeEvent, Device, DeviceOptions } from '@sim/device/device';
 
+import type {} from '@sim/shell/platform/timers';
+
 import { installProbe } from './probe';
 
 export interface Phone {
@@ -269,4 +271,16 @@ export function controllerCalls(phone: Phone, method: string, after = 0): Bridge
         e.kind === 'call' &&
         (e.params as { method?: string }).method === method,
     );
+}
+
+/**
+ * Moves the app's time on (its timers port, in the shell page) by ms at once; timers that fall
+ * due fire next. The shell's own timers and the web view's page keep their time.
+ */
+export async function skipAppTime(phone: Phone, ms: number): Promise<void> {
+  await phone.page.evaluate((by) => {
+    const clock = window.__korvantaAppClock;
+    if (clock === undefined) throw new Error('the shell has no app clock: is the app running?');
+    clock.skip(by);
+  }, ms);
 }

@@ -6,9 +6,9 @@ import {
   mdiBluetooth,
   mdiEthernet,
   mdiHelpNetworkOutline,
-  mdiNetworkOff,
   mdiSatelliteVariant,
   mdiSignalCellular3,
+  mdiSignalOff,
   mdiVpn,
   mdiWifi,
 } from '@mdi/js';
@@ -43,7 +43,7 @@ const drawOrder: readonly NetworkKind[] = [
   'wifi',
 ];
 
-export const offlineIcon: StatusIcon = { label: 'no connection', path: mdiNetworkOff };
+export const offlineIcon: StatusIcon = { label: 'no connection', path: mdiSignalOff };
 
 export function networkIcons(kinds: readonly NetworkKind[]): readonly StatusIcon[] {
   if (kinds.length === 0) return [offlineIcon];

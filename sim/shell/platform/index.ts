@@ -17,7 +17,7 @@ import { shellPrintService } from './print';
 import { ShellPullToRefreshController } from './pullToRefresh';
 import { shellStorage } from './storage';
 import { deniedPermissions, noFileOpener, noOtherApps, noShareSheet } from './stubs';
-import { eventLoopTimers } from './timers';
+import { eventLoopTimers, exposeAppClock } from './timers';
 import { makeShellWebView } from './webView';
 
 export interface ShellPlatform extends Platform {
@@ -25,6 +25,7 @@ export interface ShellPlatform extends Platform {
 }
 
 export function createShellPlatform(bridge: ShellBridge, store: PhoneStore): ShellPlatform {
+  exposeAppClock(eventLoopTimers);
   return {
     webView: {
       WebView: makeShellWebView(bridge),
