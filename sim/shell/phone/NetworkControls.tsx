@@ -4,7 +4,14 @@ import type { ReactElement } from 'react';
 import type { DeviceNetwork, NetworkKind, SlowNetwork } from '@sim/device/bridge/protocol';
 import { networkKinds } from '@sim/device/bridge/protocol';
 
-import { kindLabels, kindTitles, speedOf, speeds, toggledKinds } from './networkControls';
+import {
+  kindLabels,
+  kindTitles,
+  speedDetails,
+  speedOf,
+  speeds,
+  toggledKinds,
+} from './networkControls';
 
 export interface NetworkActions {
   readonly network: (kinds: readonly NetworkKind[]) => void;
@@ -42,7 +49,7 @@ export function NetworkControls(props: {
           None
         </button>
       </div>
-      <label className="network-speed">
+      <label className="network-speed" title={speedDetails(network.slow)}>
         Speed
         <select
           value={speed?.id ?? 'own'}

@@ -37,18 +37,26 @@ export function toggledKinds(
 
 export interface Speed {
   readonly id: 'normal' | 'slow' | 'very-slow';
+  /** Short enough for the panel's width. */
   readonly label: string;
   readonly slow: SlowNetwork | null;
 }
 
 export const speeds: readonly Speed[] = [
   { id: 'normal', label: 'Full speed', slow: null },
-  { id: 'slow', label: describe('Slow', slowNetwork), slow: slowNetwork },
-  { id: 'very-slow', label: describe('Very slow', verySlowNetwork), slow: verySlowNetwork },
+  { id: 'slow', label: `Slow (${slowNetwork.downloadKbps} kbit/s)`, slow: slowNetwork },
+  {
+    id: 'very-slow',
+    label: `Very slow (${verySlowNetwork.downloadKbps} kbit/s)`,
+    slow: verySlowNetwork,
+  },
 ];
 
-function describe(name: string, slow: SlowNetwork): string {
-  return `${name} (${slow.latencyMs} ms, ${slow.downloadKbps} kbit/s)`;
+/** The whole of a speed, for the control's tooltip. */
+export function speedDetails(slow: SlowNetwork | null): string {
+  return slow === null
+    ? 'As fast as the machine allows'
+    : `${slow.latencyMs} ms added to each request, downloads at ${slow.downloadKbps} kbit/s`;
 }
 
 /** The speed the panel shows for the device's network; null for one set from Node of its own. */
