@@ -110,6 +110,34 @@ describe('load problems over a loaded page', () => {
     expect(await problemTitle(phone)).toBe(title);
   });
 
+  it('keeps the network as it was set across a renderer crash: slowed, then offline', async () => {
+    const fetchMs = async () => {
+      const result = await phone.device.pageScript(
+        `const t = performance.now();
+         try { await fetch('/health', { cache: 'no-store' }); } catch { return -1; }
+         return performance.now() - t;`,
+      );
+      return result?.value as number;
+    };
+    await openPortalPage(phone, '/list');
+    await phone.device.setSlowNetwork({ latencyMs: 1200, downloadKbps: 4000 });
+    const crashed = phone.device.events.length;
+    await phone.device.crashRenderer();
+    await waitForEvent(phone.device, 'webView.loadStop', crashed);
+    expect(await fetchMs()).toBeGreaterThanOrEqual(1200);
+
+    await phone.device.setNetwork([]);
+    await problemShown(phone, 'No internet connection');
+    const again = phone.device.events.length;
+    await phone.device.crashRenderer();
+    // The app's reload after the crash meets the same offline network in the new page.
+    const failed = await waitForEvent(phone.device, 'webView.receivedError', again);
+    expect(failed.params).toMatchObject({
+      request: { isForMainFrame: true },
+      error: { description: 'net::ERR_INTERNET_DISCONNECTED' },
+    });
+  });
+
   it('says "Still offline" on Retry while offline, and loads nothing', async () => {
     await openPortalPage(phone, '/list');
     await phone.device.setNetwork([]);

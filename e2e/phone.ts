@@ -241,10 +241,15 @@ export async function tap(phone: Phone, at: { x: number; y: number }): Promise<v
 }
 
 /** The problem panel's title as the app shows it, or null while there is no panel. */
-export async function problemTitle(phone: Phone): Promise<string | null> {
-  const panel = phone.page.getByTestId('problem-panel');
-  if ((await panel.count()) === 0 || !(await panel.isVisible())) return null;
-  return panel.getByRole('heading').innerText();
+export function problemTitle(phone: Phone): Promise<string | null> {
+  // Read in one go: a panel that goes between two separate looks would leave the second waiting.
+  return phone.page.evaluate(() => {
+    const panel = document.querySelector<HTMLElement>('[data-testid="problem-panel"]');
+    if (panel === null || !panel.checkVisibility()) return null;
+    // react-native-web draws a heading as an h1 to h6 element.
+    const heading = panel.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+    return heading?.innerText ?? null;
+  });
 }
 
 /** Waits for the problem panel with this title. */
