@@ -1,8 +1,8 @@
 import type { NetworkConditions } from '../engine';
 import type { DeviceNotices } from '../bridge/protocol';
 import { DeviceStateStore } from '../deviceState';
-
 import { slowNetwork } from '../bridge/networkSpeeds';
+
 import { ConnectivityService } from './connectivityService';
 
 type Step =

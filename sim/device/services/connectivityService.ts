@@ -10,7 +10,6 @@ import { networkKinds } from '../bridge/protocol';
 import type { DeviceStateStore } from '../deviceState';
 import type { Engine } from '../engine';
 import type { DevicePeer } from '../shellLink';
-
 import { slowNetwork } from '../bridge/networkSpeeds';
 
 import type { DeviceService, ShellNotifier } from './deviceService';
