@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { portalOrigin } from '@/config';
+import type { Cookie } from '@/platform';
 
 import { chromiumArgs, chromiumVersion, findChromium, mobileUserAgent } from './chromium';
 import { logVariable, standInFolder, watchExternalUrls } from './externalUrls';
@@ -24,6 +25,7 @@ import type {
   EngineEvents,
   EngineOptions,
   EngineWebView,
+  GeoPosition,
   Size,
   WebViewConfig,
 } from './types';
@@ -164,6 +166,24 @@ class ChromiumEngine implements Engine, SessionHost {
     }
   }
 
+  async cookies(url: string): Promise<Cookie[]> {
+    const cookies = await this.context.cookies(url);
+    return cookies.map(({ name, value }) => ({ name, value }));
+  }
+
+  /** Through the network emulation: a page's own session would override the profile's switch. */
+  async setOffline(offline: boolean): Promise<void> {
+    await this.network.set({ ...this.network.current, offline });
+  }
+
+  async setGeolocation(position: GeoPosition): Promise<void> {
+    await this.context.setGeolocation({
+      latitude: position.latitude,
+      longitude: position.longitude,
+      accuracy: position.accuracy ?? 10,
+    });
+  }
+
   async close(): Promise<void> {
     this.stopWatching();
     await this.context.close();
@@ -175,6 +195,6 @@ class ChromiumEngine implements Engine, SessionHost {
     // its address is offered as a navigation of the web view, as the script does with the rest.
     const url = page.url();
     void page.close().catch(() => undefined);
-    if (/^https?:/.test(url)) this.current?.offerStrayWindow(url);
+    this.current?.offerStrayWindow(url);
   }
 }

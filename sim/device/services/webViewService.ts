@@ -44,7 +44,7 @@ export function webViewService(webView: WebViewHost, app: AppRunning): DeviceSer
         webView.view().callAsyncJavaScript(functionBody, args),
       );
       peer.handle('webView.scrollTop', () => webView.view().scrollTop());
-      peer.handle('webView.cookies', ({ url }) => webView.view().cookies(url));
+      peer.handle('webView.cookies', ({ url }) => webView.cookies(url));
       peer.on('webView.viewport', (params) => webView.feed({ name: 'webView.viewport', params }));
       peer.on('input.touch', (params) => webView.feed({ name: 'input.touch', params }));
       peer.on('input.wheel', (params) => webView.feed({ name: 'input.wheel', params }));
