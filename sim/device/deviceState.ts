@@ -14,6 +14,7 @@ export const initialDeviceState: DeviceState = {
   app: 'running',
   pendingPrintJobs: [],
   files: initialFilesState,
+  network: { kinds: ['wifi'], slow: null },
 };
 
 export class DeviceStateStore {

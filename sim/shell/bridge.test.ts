@@ -10,6 +10,7 @@ const state: DeviceState = {
   app: 'running',
   pendingPrintJobs: [],
   files: initialFilesState,
+  network: { kinds: ['wifi'], slow: null },
 };
 
 const notice = (name: string, params: unknown) => JSON.stringify({ t: 'notice', name, params });

@@ -8,6 +8,7 @@ import type { Platform } from '@/platform';
 import type { ShellBridge } from '../bridge';
 import type { PhoneStore } from '../phoneStore';
 
+import { shellConnectivity } from './connectivity';
 import { shellFileOpener, shellShareSheet } from './files';
 import { shellHttp } from './http';
 import { shellMetrics } from './metrics';
@@ -16,8 +17,8 @@ import type { ShellNativeHost } from './nativeHost';
 import { shellPrintService } from './print';
 import { ShellPullToRefreshController } from './pullToRefresh';
 import { shellStorage } from './storage';
-import { deniedPermissions, noOtherApps, steadyWifi } from './stubs';
-import { eventLoopTimers } from './timers';
+import { deniedPermissions, noOtherApps } from './stubs';
+import { eventLoopTimers, exposeAppClock } from './timers';
 import { makeShellWebView } from './webView';
 
 export interface ShellPlatform extends Platform {
@@ -25,6 +26,7 @@ export interface ShellPlatform extends Platform {
 }
 
 export function createShellPlatform(bridge: ShellBridge, store: PhoneStore): ShellPlatform {
+  exposeAppClock(eventLoopTimers);
   return {
     webView: {
       WebView: makeShellWebView(bridge),
@@ -34,7 +36,7 @@ export function createShellPlatform(bridge: ShellBridge, store: PhoneStore): She
       createPullToRefreshController: ({ settings, onRefresh }) =>
         new ShellPullToRefreshController(settings, onRefresh),
     },
-    connectivity: steadyWifi,
+    connectivity: shellConnectivity(bridge),
     permissions: deniedPermissions,
     launcher: noOtherApps,
     http: shellHttp(bridge),

@@ -11,6 +11,7 @@ const portrait: DeviceState = {
   app: 'running',
   pendingPrintJobs: [],
   files: initialFilesState,
+  network: { kinds: ['wifi'], slow: null },
 };
 
 describe('shellMetrics', () => {

@@ -1,13 +1,8 @@
 /**
  * The device services that the simulator does not simulate yet, each answering as a phone without
- * that ability would: Wi-Fi that never changes, permissions that stay denied, no other apps to follow links.
+ * that ability would: permissions that stay denied, no other apps.
  */
-import type { ConnectivityMonitor, PermissionService, UrlLauncher } from '@/platform';
-
-export const steadyWifi: ConnectivityMonitor = {
-  checkConnectivity: () => Promise.resolve(['wifi']),
-  onConnectivityChanged: () => ({ cancel() {} }),
-};
+import type { PermissionService, UrlLauncher } from '@/platform';
 
 export const deniedPermissions: PermissionService = {
   status: () => Promise.resolve('denied'),
