@@ -55,7 +55,8 @@ describe('app start', () => {
     decoded(true);
     await settle();
     expect(drawn()).toBe(true);
-    expect(fake.timers.pending()).toEqual([]);
+    // The first frame's fallback is gone; what runs is the first load's time-out.
+    expect(fake.timers.pending()).toEqual([expect.objectContaining({ durationMs: 45_000 })]);
     expect(document.title).toBe('KORVANTA');
     expect(document.documentElement.lang).toBe('en-US');
   });

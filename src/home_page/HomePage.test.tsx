@@ -202,8 +202,8 @@ describe('portal screen life cycle', () => {
     expect(fake.connectivity.activeSubscriptions).toHaveLength(1);
     expect(state._files.messengerKey).toBe(state._messengerKey);
 
-    const timer = fake.timers.oneShot(45_000, () => undefined);
-    state._loadTimer = timer;
+    // The first load's time-out runs from the web view's creation; disposal cancels it.
+    expect(fake.timers.pending()).toHaveLength(1);
     unmount();
 
     expect(fake.metrics.listenerCount).toBe(0);

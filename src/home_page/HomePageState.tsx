@@ -191,6 +191,9 @@ export class _HomePageState extends State {
 
   _onCreated(controller: WebViewController): void {
     this._controller = controller;
+    // The first load is under way from here: a server that never answers never reaches a load
+    // start, and the splash must not stay for ever.
+    this._armTimeout();
     controller.addJavaScriptHandler(nativePrintHandler, async () => {
       try {
         await controller.printCurrentPage();
@@ -313,6 +316,8 @@ export class _HomePageState extends State {
         } else {
           ignoreFailure(controller.loadUrl({ urlRequest: { url: startUrl } }));
         }
+        // As at creation: a retried load whose server never answers still meets the time-out.
+        if (this.mounted) this._armTimeout();
       },
       // No URL, no load: the panel is gone and the page stays as it is.
       () => undefined,

@@ -170,10 +170,20 @@ describe('the 45-second load timer', () => {
 
     fake.timers.elapse(44_999);
     expect(shownProblem()).toBeNull();
-    expect(fake.timers.pending()).toEqual([{ id: 2, durationMs: 45_000, remainingMs: 1 }]);
+    expect(fake.timers.pending()).toEqual([expect.objectContaining({ remainingMs: 1 })]);
     fake.timers.elapse(1);
 
     expect(shownProblem()).toBe('Taking too long');
+  });
+
+  it('runs from the web view\'s creation, so a first page whose server never answers still ends in "Taking too long"', () => {
+    const { fake } = renderApp();
+    fake.timers.elapse(44_999);
+    expect(visibleLayers().splash).toBe(true);
+    fake.timers.elapse(1);
+
+    expect(shownProblem()).toBe('Taking too long');
+    expect(visibleLayers()).toEqual({ splash: false, progressBar: false, problemPanel: true });
   });
 
   it('is cancelled by progress 100 even when no load stop follows', () => {
@@ -249,6 +259,17 @@ describe('Retry', () => {
     fake.webView.loadStart(page);
     expect(visibleLayers()).toEqual({ splash: false, progressBar: true, problemPanel: false });
     fake.timers.elapse(45_000);
+    expect(shownProblem()).toBe('Taking too long');
+  });
+
+  it('times a retried load that never reaches a load start, as a server that never answers', async () => {
+    const { fake } = loadingAfterFirstPage();
+    failLoad(fake, 'connect');
+
+    tapRetry();
+    await settle();
+    fake.timers.elapse(45_000);
+
     expect(shownProblem()).toBe('Taking too long');
   });
 
