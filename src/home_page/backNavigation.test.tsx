@@ -3,6 +3,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 
 import { decodeEnvelope, encodeMethodCall } from '@/toolkit';
+import type { StandardValue } from '@/toolkit';
 
 import { fail, intoApp, ok, pending, settle } from '@test/fakes';
 import type { FakePlatform } from '@test/fakes';
@@ -18,8 +19,8 @@ const roads: [string, Road][] = [
   ['a "back" call', (fake) => fake.host.sendMessage(backChannel, callOf('back'))],
 ];
 
-function callOf(method: string, args: unknown = null): Uint8Array {
-  return encodeMethodCall({ method, arguments: args as null });
+function callOf(method: string, args: StandardValue = null): Uint8Array {
+  return encodeMethodCall({ method, arguments: args });
 }
 
 const goBacks = (fake: FakePlatform): number => fake.webView.controller.callsOf('goBack').length;
@@ -207,7 +208,7 @@ describe('the back channel', () => {
   it('ignores the argument of a "back" call', async () => {
     const { fake } = renderApp();
 
-    await fake.host.sendMessage(backChannel, callOf('back', { von: 'Zürich' }));
+    await fake.host.sendMessage(backChannel, callOf('back', new Map([['von', 'Zürich']])));
 
     await screen.findByText(exitTitle);
   });
