@@ -414,6 +414,22 @@ describe('the question after the first good load', () => {
     },
   );
 
+  it('leaves a page request made while it is open to a dialog of its own above it', async () => {
+    const { fake } = appWith('denied', 'denied');
+    fake.permissions.answerRequests('camera', 'granted');
+
+    fake.webView.loadPage();
+    await screen.findByText(firstLoadTitle);
+    const response = fake.webView.permissionRequest({ origin: portalPage, resources: [CAMERA] });
+    await screen.findByText(cameraTitle);
+    const allowButtons = screen.getAllByText('Allow');
+    expect(allowButtons).toHaveLength(2);
+    intoApp(() => allowButtons[1]!.click());
+
+    await expect(response).resolves.toEqual({ action: 'grant', resources: [CAMERA] });
+    expect(screen.getByText(firstLoadTitle)).toBeTruthy();
+  });
+
   it('waits for a load that stops without a problem', async () => {
     const { fake, state } = appWith('denied', 'denied');
 
