@@ -168,6 +168,16 @@ describe('the page asks for the camera', () => {
     });
   });
 
+  it('is denied without a dialog when no page stack is left to show one on', async () => {
+    const { fake, unmount } = renderApp((f) => f.permissions.setStatus('camera', 'denied'));
+    unmount();
+
+    await expect(
+      fake.webView.permissionRequest({ origin: portalPage, resources: [CAMERA] }),
+    ).resolves.toEqual({ action: 'deny', resources: [] });
+    expect(fake.permissions.requested).toEqual([]);
+  });
+
   it('gives the camera alone to a page that asks for camera and microphone', async () => {
     const { fake } = renderApp();
 
