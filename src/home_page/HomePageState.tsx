@@ -9,11 +9,15 @@ import { ProgressBar } from 'react-native-paper';
 import { backChannel, colors, loadTimeoutMs, startUrl } from '@/config';
 import { FileService } from '@/file_service';
 import { platform } from '@/platform';
+import { CAMERA_RESOURCE } from '@/platform/webView';
 import type {
   ConnectivityResult,
   DownloadStartRequest,
   GeolocationPermissionShowPromptResponse,
+  NavigationAction,
   NavigationActionPolicy,
+  Permission,
+  PermissionRequest,
   PermissionResponse,
   PullToRefreshController,
   Subscription,
@@ -23,9 +27,19 @@ import type {
   WebResourceResponse,
   WebViewController,
 } from '@/platform';
-import { MethodChannel, PopScope, SafeArea, Scaffold, State, cssColor } from '@/toolkit';
+import {
+  MethodChannel,
+  PopScope,
+  SafeArea,
+  Scaffold,
+  State,
+  closeApp,
+  cssColor,
+  showConfirmDialog,
+} from '@/toolkit';
 import type { MessengerKey, NavigatorKey } from '@/toolkit';
 
+import { BackTurns, exitDialog } from './backNavigation';
 import { showCompletionSheet, startDownload } from './downloads';
 import { messengerKey, navigatorKey } from './keys';
 import { screenLayers } from './layers';
@@ -37,7 +51,21 @@ import {
   problemForHttpStatus,
   problemForLoadError,
 } from './loadProblems';
+import { routeNavigation } from './linkRouting';
 import { isOnline } from './onlineRule';
+import {
+  asksForCamera,
+  blockedDialog,
+  cameraConsent,
+  consentDialog,
+  ensureStep,
+  firstLoadConsent,
+  firstLoadPlan,
+  isPortalPage,
+  locationConsent,
+  locationServiceOff,
+} from './permissionRules';
+import type { ConsentTexts, PermissionLabel } from './permissionRules';
 import type { _Problem } from './problem';
 import { ProblemPanel } from './ProblemPanel';
 import { problemPanelContent, retryTap } from './problemPanelContent';
@@ -63,6 +91,7 @@ export class _HomePageState extends State {
   _permsAsked = false;
 
   private _unobserveMetrics: (() => void) | null = null;
+  private readonly _backTurns = new BackTurns();
 
   get _files(): FileService {
     return this._filesField.value;
@@ -179,9 +208,9 @@ export class _HomePageState extends State {
           this._onReceivedHttpError(request, response)
         }
         onRenderProcessGone={(controller) => ignoreFailure(controller.reload())}
-        shouldOverrideUrlLoading={() => this._shouldOverride()}
+        shouldOverrideUrlLoading={(_controller, action) => this._shouldOverride(action)}
         onDownloadStartRequest={(controller, request) => this._onDownloadStart(controller, request)}
-        onPermissionRequest={() => this._onPermissionRequest()}
+        onPermissionRequest={(_controller, request) => this._onPermissionRequest(request)}
         onGeolocationPermissionsShowPrompt={(_controller, origin) =>
           this._onGeolocationPrompt(origin)
         }
@@ -255,6 +284,7 @@ export class _HomePageState extends State {
       this._progress = 100;
       if (this._problem === 'none') this._loaded = true;
     });
+    ignoreFailure(this._askInitialPermissions());
   }
 
   _onReceivedError(request: WebResourceRequest, error: WebResourceError): void {
@@ -354,25 +384,155 @@ export class _HomePageState extends State {
     });
   }
 
-  // --- routing, permissions, back, downloads -------------------------------------------------
+  // --- link routing ------------------------------------------------------------------------
 
-  /** A placeholder until link routing is built: every navigation is allowed. */
-  _shouldOverride(): Promise<NavigationActionPolicy> {
-    return Promise.resolve('allow');
+  /**
+   * Answers each navigation that the web view holds for decision. A web link for another app is
+   * handed over without waiting: nobody is told when no app takes it. A link of another kind
+   * keeps the navigation waiting until the launcher answers, and says when nothing took it.
+   */
+  async _shouldOverride(action: NavigationAction): Promise<NavigationActionPolicy> {
+    const route = routeNavigation(action);
+    if (route.kind === 'stay') return 'allow';
+    const { launcher } = platform();
+    if (route.kind === 'openWebElsewhere') {
+      ignoreFailure(launcher.launchUrl(route.url, 'externalApplication'));
+      return 'cancel';
+    }
+    let taken = false;
+    if (route.url !== null) {
+      try {
+        taken = await launcher.launchUrl(route.url, 'externalApplication');
+      } catch {
+        taken = false;
+      }
+    }
+    if (!taken) this._snack('No app found to open this link.');
+    return 'cancel';
   }
 
-  /** A placeholder until the page's permission requests are handled: every one is denied. */
-  _onPermissionRequest(): Promise<PermissionResponse> {
-    return Promise.resolve({ action: 'deny', resources: [] });
+  // --- device permissions --------------------------------------------------------------------
+
+  /** The app's own question before the system's; false without a page stack to show it on. */
+  async _consent(texts: ConsentTexts): Promise<boolean> {
+    const context = this._navigatorKey.currentContext;
+    if (context === null) return false;
+    return (await showConfirmDialog(context, consentDialog(texts))) === true;
   }
 
-  _onGeolocationPrompt(origin: string): Promise<GeolocationPermissionShowPromptResponse> {
-    return Promise.resolve({ allow: false, origin, retain: false });
+  /**
+   * Whether the permission is granted, after the system's request where the system still asks.
+   * A blocked one offers the settings page, and is still false for this request whatever the
+   * user changes there: the page has to ask again.
+   */
+  async _ensure(permission: Permission, label: PermissionLabel): Promise<boolean> {
+    const { permissions } = platform();
+    const step = ensureStep(await permissions.status(permission));
+    if (step === 'granted') return true;
+    if (step === 'request') return (await permissions.request(permission)) === 'granted';
+    const context = this._navigatorKey.currentContext;
+    if (context === null) return false;
+    if ((await showConfirmDialog(context, blockedDialog(label))) === true) {
+      // Whether the page could be opened changes nothing for this request.
+      await permissions.openAppSettings().catch(() => false);
+    }
+    return false;
   }
 
-  _onBack(): Promise<void> {
-    return Promise.resolve();
+  async _isGranted(permission: Permission): Promise<boolean> {
+    return (await platform().permissions.status(permission)) === 'granted';
   }
+
+  /** The page asks for device resources: the camera alone, and only for the portal's pages. */
+  async _onPermissionRequest(request: PermissionRequest): Promise<PermissionResponse> {
+    const denied: PermissionResponse = { action: 'deny', resources: [] };
+    if (!isPortalPage(request.origin) || !asksForCamera(request.resources)) return denied;
+    try {
+      const granted =
+        (await this._isGranted('camera')) ||
+        ((await this._consent(cameraConsent)) && (await this._ensure('camera', 'Camera')));
+      return granted ? { action: 'grant', resources: [CAMERA_RESOURCE] } : denied;
+    } catch {
+      // A permission service or a dialog that failed gives nothing away.
+      return denied;
+    }
+  }
+
+  /**
+   * The page asks for the position. The portal's answer is kept by the web view for its origin;
+   * another site's refusal is not, nor is one that a failure forced.
+   */
+  async _onGeolocationPrompt(origin: string): Promise<GeolocationPermissionShowPromptResponse> {
+    const refused = { allow: false, origin, retain: false };
+    if (!isPortalPage(origin)) return refused;
+    let allow: boolean;
+    try {
+      allow =
+        (await this._isGranted('locationWhenInUse')) ||
+        ((await this._consent(locationConsent)) &&
+          (await this._ensure('locationWhenInUse', 'Location')));
+    } catch {
+      return refused;
+    }
+    if (allow) await this._warnIfLocationOff();
+    return { allow, origin, retain: true };
+  }
+
+  /** The permission alone gives no position while the device's location service is off. */
+  async _warnIfLocationOff(): Promise<void> {
+    try {
+      const service = await platform().permissions.serviceStatus('locationWhenInUse');
+      if (service !== 'enabled') this._snack(locationServiceOff);
+    } catch {
+      // An unknown service state is no reason to bother the user.
+    }
+  }
+
+  /** Once, after the first good load: camera and location together, if either can still be had. */
+  async _askInitialPermissions(): Promise<void> {
+    if (this._permsAsked || !this._loaded) return;
+    // Before the first wait, so that the next load stop cannot start a second round.
+    this._permsAsked = true;
+    const { permissions } = platform();
+    const camera = await permissions.status('camera');
+    const location = await permissions.status('locationWhenInUse');
+    const plan = firstLoadPlan(camera, location);
+    if (plan === null) return;
+    if (!(await this._consent(firstLoadConsent))) return;
+    for (const permission of plan.request) {
+      await permissions.request(permission);
+    }
+  }
+
+  // --- back navigation -----------------------------------------------------------------------
+
+  /** A back request from either road: one page back in the web view, or the question to leave. */
+  async _onBack(): Promise<void> {
+    const release = await this._backTurns.take();
+    try {
+      if (this._exiting) return;
+      const controller = this._controller;
+      if (controller !== null && (await controller.canGoBack().catch(() => false))) {
+        await controller.goBack();
+        return;
+      }
+      const context = this._navigatorKey.currentContext;
+      if (context === null || !context.mounted) return;
+      this._exiting = true;
+      release();
+      let leave: boolean | undefined;
+      try {
+        leave = await showConfirmDialog(context, exitDialog);
+      } finally {
+        this._exiting = false;
+      }
+      if (leave === true) closeApp();
+    } finally {
+      release();
+    }
+  }
+
+  // --- downloads -----------------------------------------------------------------------------
 
   /** The web view does not wait: the download runs on and ends in a message or the sheet. */
   _onDownloadStart(controller: WebViewController, request: DownloadStartRequest): void {
@@ -388,7 +548,8 @@ export class _HomePageState extends State {
 /**
  * Starts work whose failure leaves nothing for the screen to do: a gesture that cannot be switched,
  * an indicator that cannot be ended, a reload after a lost renderer that the platform refused, the
- * back handling (which shows its own outcome). A failure must not become an unhandled rejection.
+ * back handling (which shows its own outcome), the question after the first load (the page asks
+ * again when it needs a permission). A failure must not become an unhandled rejection.
  */
 function ignoreFailure(call: Promise<unknown>): void {
   call.catch(() => undefined);

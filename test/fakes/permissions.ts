@@ -1,6 +1,8 @@
 /**
  * A runtime permission service with a status per permission. A request answered with a status
- * also leaves the permission in that status, as the system's dialog does.
+ * also leaves the permission in that status, as the system's dialog does. Both permissions start
+ * granted, so that the question after the first load stays away from tests about other things;
+ * tests of the permission flows set the statuses they start from.
  */
 import type { Permission, PermissionService, PermissionStatus, ServiceStatus } from '@/platform';
 
@@ -15,7 +17,7 @@ export class FakePermissionService implements PermissionService {
   private readonly _calls: PermissionCall[] = [];
   private readonly _requestOutcomes = new Map<Permission, PermissionStatus[]>();
 
-  /** Answers to status(); by default the status set with setStatus, 'denied' until then. */
+  /** Answers to status(); by default the status set with setStatus, 'granted' until then. */
   readonly statusScript = new Script<PermissionStatus, [Permission]>((permission) =>
     ok(this.statusOf(permission)),
   );
@@ -47,7 +49,7 @@ export class FakePermissionService implements PermissionService {
   }
 
   statusOf(permission: Permission): PermissionStatus {
-    return this._statuses.get(permission) ?? 'denied';
+    return this._statuses.get(permission) ?? 'granted';
   }
 
   setStatus(permission: Permission, status: PermissionStatus): this {
