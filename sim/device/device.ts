@@ -10,24 +10,35 @@ import { join } from 'node:path';
 
 import { WebSocketServer } from 'ws';
 
-import type { CallAsyncJavaScriptResult, JsonValue, StatusBarStyle } from '@/platform';
+import type {
+  CallAsyncJavaScriptResult,
+  JsonValue,
+  Permission,
+  PermissionStatus,
+  StatusBarStyle,
+} from '@/platform';
 import { chromiumHostArgs, nodeHttpsOptionsFor, startPortal } from '@sim/portal';
 import type { PortalServer } from '@sim/portal';
 
 import { AppProcess } from './appProcess';
 import { bodyRoutes } from './bodyRoutes';
+import type { ForegroundApp, PhoneAppId } from './bridge/installedApps';
 import { phoneScreen, webViewAreaOf } from './bridge/phone';
 import { bridgePath } from './bridge/protocol';
 import type { DeviceState } from './bridge/protocol';
+import type { DevicePosition } from './bridge/systemPermissions';
 import { DeviceStateStore } from './deviceState';
 import { launchEngine } from './engine';
 import type { Engine, EngineOptions } from './engine';
+import { BackService } from './services/backService';
 import { DeviceHttp } from './services/deviceHttp';
 import type { DeviceService } from './services/deviceService';
 import { DeviceStorage } from './services/deviceStorage';
 import { HostService } from './services/hostService';
 import { httpService } from './services/httpService';
+import { LauncherService } from './services/launcherService';
 import { PanelService } from './services/panelService';
+import { PermissionService } from './services/permissionService';
 import { PrintService } from './services/printService';
 import type { PrintJob } from './services/printSpooler';
 import { storageService } from './services/storageService';
@@ -74,10 +85,24 @@ export interface Device {
   readonly closedCount: number;
   readonly events: readonly BridgeEvent[];
   readonly shellConnected: boolean;
-  /** The system back action (button or gesture), delivered to the app's page stack. */
+  /**
+   * The back button: closes what the system shows in front of the app (its permission dialog,
+   * settings page, another app), otherwise the native host's "back" call on the back channel.
+   */
   pressBack(): void;
-  /** The native host's back request, a "back" call on the app's back channel. */
+  /** The back gesture: the same, otherwise the system back action to the app's back interception. */
+  backGesture(): void;
+  /** The native host's back request, a "back" call on the app's back channel, whatever is in front. */
   pressHostBack(): void;
+  /** Every link another app took, oldest first. */
+  readonly launches: readonly ForegroundApp[];
+  setAppInstalled(appId: PhoneAppId, installed: boolean): void;
+  /** The user's answer in the system's permission dialog; a failure when none is open. */
+  answerPermission(choice: 'allow' | 'deny'): void;
+  /** As the panel or the app's settings page sets it. */
+  setPermission(permission: Permission, status: PermissionStatus): void;
+  setLocationService(on: boolean): Promise<void>;
+  setPosition(position: DevicePosition): Promise<void>;
   setKeyboard(shown: boolean): void;
   rotate(): void;
   /** Ends the app's process: the web view closes, its data stays. */
@@ -145,15 +170,21 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     page: () => webView.view(),
   });
   const panel = new PanelService(state, app, webView);
+  const launcher = new LauncherService(state);
+  const permissions = new PermissionService(state, webView);
+  const back = new BackService(link, [permissions, launcher], () => app.running);
   // When the app ends, each lets go in this order: the web view before the jobs it printed, the
   // downloads before the files they write into.
   const services: readonly DeviceService[] = [
     host,
-    webViewService(webView, app),
+    webViewService(webView, app, () => permissions.applyPosition()),
     print,
     httpService(http, storage),
     storageService(storage),
     panel,
+    launcher,
+    permissions,
+    back,
   ];
   app.serve(services);
 
@@ -185,8 +216,17 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     get shellConnected() {
       return link.connected;
     },
-    pressBack: () => link.notify('device.systemBack', {}),
+    pressBack: () => back.press('button'),
+    backGesture: () => back.press('gesture'),
     pressHostBack: () => link.notify('device.hostBack', {}),
+    get launches() {
+      return launcher.launches;
+    },
+    setAppInstalled: (appId, installed) => launcher.setInstalled(appId, installed),
+    answerPermission: (choice) => permissions.answer(choice),
+    setPermission: (permission, status) => permissions.setStatus(permission, status),
+    setLocationService: (on) => permissions.setLocationService(on),
+    setPosition: (position) => permissions.setPosition(position),
     setKeyboard: (shown) => panel.setKeyboard(shown),
     rotate: () => panel.rotate(),
     killApp: () => app.kill(),

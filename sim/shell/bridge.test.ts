@@ -1,5 +1,6 @@
 import { encodeFrame } from '@sim/device/bridge/frameMessage';
 import type { DeviceState } from '@sim/device/bridge/protocol';
+import { initialPermissions } from '@sim/device/bridge/systemPermissions';
 
 import { connectBridge } from './bridge';
 
@@ -8,6 +9,8 @@ const state: DeviceState = {
   keyboardShown: false,
   app: 'running',
   pendingPrintJobs: [],
+  launcher: { installed: [], foreground: null },
+  permissions: initialPermissions,
 };
 
 const notice = (name: string, params: unknown) => JSON.stringify({ t: 'notice', name, params });

@@ -13,9 +13,12 @@ import type {
   JsonValue,
   NavigationAction,
   NavigationActionPolicy,
+  Permission,
   PermissionRequest,
   PermissionResponse,
+  PermissionStatus,
   RenderProcessGoneDetail,
+  ServiceStatus,
   StatusBarStyle,
   UserScript,
   WebResourceError,
@@ -25,6 +28,8 @@ import type {
 } from '@/platform';
 
 import type { FrameMessage } from './frameMessage';
+import type { LauncherState, PhoneAppId } from './installedApps';
+import type { DevicePosition, PermissionsState } from './systemPermissions';
 
 export interface Size {
   readonly width: number;
@@ -41,6 +46,9 @@ export interface DeviceState {
   readonly app: 'running' | 'stopped';
   /** Print jobs still waiting for the user's answer, so a reloaded shell shows them again. */
   readonly pendingPrintJobs: readonly PrintJobNotice[];
+  /** The other apps installed, and the one that took a link and is in front of this app. */
+  readonly launcher: LauncherState;
+  readonly permissions: PermissionsState;
 }
 
 export type PrintOutcome = 'pending' | 'printed' | 'cancelled';
@@ -93,6 +101,19 @@ export interface ShellCalls {
   'panel.killApp': { params: Record<string, never>; result: null };
   'panel.restartApp': { params: Record<string, never>; result: null };
   'panel.crashRenderer': { params: Record<string, never>; result: null };
+  /** The back button ('button', sent on the back channel) or gesture (to the back interception). */
+  'panel.back': { params: { via: 'button' | 'gesture' }; result: null };
+  'launcher.launch': { params: { url: string }; result: { launched: boolean } };
+  'launcher.install': { params: { appId: PhoneAppId; installed: boolean }; result: null };
+  'permissions.status': { params: { permission: Permission }; result: PermissionStatus };
+  /** Completes when the user has answered the system's dialog, or at once without one. */
+  'permissions.request': { params: { permission: Permission }; result: PermissionStatus };
+  'permissions.serviceStatus': { params: { permission: Permission }; result: ServiceStatus };
+  'permissions.openSettings': { params: Record<string, never>; result: boolean };
+  'permissions.answer': { params: { choice: 'allow' | 'deny' }; result: null };
+  'permissions.set': { params: { permission: Permission; status: PermissionStatus }; result: null };
+  'permissions.locationService': { params: { on: boolean }; result: null };
+  'permissions.position': { params: DevicePosition; result: null };
   'storage.folders': {
     params: Record<string, never>;
     result: { external: string; documents: string };

@@ -140,8 +140,8 @@ export interface EngineWebView {
   /** Kills the renderer, as a phone's system may; recovery follows through renderProcessGone. */
   crashRenderer(): Promise<void>;
   setOffline(offline: boolean): Promise<void>;
-  /** The device's position, as the page's geolocation requests see it once allowed. */
-  setGeolocation(position: GeoPosition): Promise<void>;
+  /** The device's position, as the page's geolocation requests see it once allowed; null: none. */
+  setGeolocation(position: GeoPosition | null): Promise<void>;
   close(): Promise<void>;
 }
 

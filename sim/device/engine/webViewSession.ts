@@ -533,7 +533,9 @@ export class WebViewSession implements EngineWebView {
     await this.host.context.setOffline(offline);
   }
 
-  async setGeolocation(position: GeoPosition): Promise<void> {
+  async setGeolocation(position: GeoPosition | null): Promise<void> {
+    // null: the position is unavailable, as with the phone's location service off
+    if (position === null) return this.host.context.setGeolocation(null);
     await this.host.context.setGeolocation({
       latitude: position.latitude,
       longitude: position.longitude,

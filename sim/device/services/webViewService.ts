@@ -11,12 +11,19 @@ export interface AppRunning {
   readonly running: boolean;
 }
 
-export function webViewService(webView: WebViewHost, app: AppRunning): DeviceService {
+export function webViewService(
+  webView: WebViewHost,
+  app: AppRunning,
+  /** What the device applies to each new web view (its position) before the app has it. */
+  created: () => Promise<void> = () => Promise.resolve(),
+): DeviceService {
   return {
     register(peer: DevicePeer) {
-      peer.handle('webView.create', (params) => {
+      peer.handle('webView.create', async (params) => {
         if (!app.running) throw new Error('the app is not running');
-        return webView.create(params);
+        const result = await webView.create(params);
+        await created();
+        return result;
       });
       peer.handle('webView.call', async ({ method }) => {
         const view = webView.view();

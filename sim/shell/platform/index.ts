@@ -1,7 +1,7 @@
 /**
  * The whole platform of the simulated phone, for installPlatform(): the web view over the device's
- * engine, the native host, metrics, print, storage and HTTP over the bridge, and the services the
- * simulator answers for itself.
+ * engine, the native host, metrics, print, storage, HTTP, the launcher and the permissions over
+ * the bridge, and the services the simulator answers for itself.
  */
 import type { Platform } from '@/platform';
 
@@ -9,13 +9,15 @@ import type { ShellBridge } from '../bridge';
 import type { PhoneStore } from '../phoneStore';
 
 import { shellHttp } from './http';
+import { shellLauncher } from './launcher';
 import { shellMetrics } from './metrics';
 import { shellNativeHost } from './nativeHost';
 import type { ShellNativeHost } from './nativeHost';
+import { shellPermissions } from './permissions';
 import { shellPrintService } from './print';
 import { ShellPullToRefreshController } from './pullToRefresh';
 import { shellStorage } from './storage';
-import { deniedPermissions, noFileOpener, noOtherApps, noShareSheet, steadyWifi } from './stubs';
+import { noFileOpener, noShareSheet, steadyWifi } from './stubs';
 import { eventLoopTimers } from './timers';
 import { makeShellWebView } from './webView';
 
@@ -34,8 +36,8 @@ export function createShellPlatform(bridge: ShellBridge, store: PhoneStore): She
         new ShellPullToRefreshController(settings, onRefresh),
     },
     connectivity: steadyWifi,
-    permissions: deniedPermissions,
-    launcher: noOtherApps,
+    permissions: shellPermissions(bridge),
+    launcher: shellLauncher(bridge),
     http: shellHttp(bridge),
     storage: shellStorage(bridge),
     opener: noFileOpener,

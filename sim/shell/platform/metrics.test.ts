@@ -1,4 +1,5 @@
 import type { DeviceState } from '@sim/device/bridge/protocol';
+import { initialPermissions } from '@sim/device/bridge/systemPermissions';
 
 import { PhoneStore } from '../phoneStore';
 
@@ -9,6 +10,8 @@ const portrait: DeviceState = {
   keyboardShown: false,
   app: 'running',
   pendingPrintJobs: [],
+  launcher: { installed: [], foreground: null },
+  permissions: initialPermissions,
 };
 
 describe('shellMetrics', () => {
