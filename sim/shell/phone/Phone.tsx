@@ -1,7 +1,8 @@
 /**
  * The phone: a frame with the screen, on which the app's window (the element with id "root")
  * lies under the status bar and above the gesture bar, the soft keyboard over the window's bottom
- * while shown, and the print preview over everything. In a shell page too small for it, the phone
+ * while shown, the system's screens over the app (another app that took a link, the app's settings
+ * page), and the print preview and the system's permission dialog over everything. In a shell page too small for it, the phone
  * is drawn smaller as a whole; the app and the web view keep their sizes in CSS pixels.
  */
 import { useEffect, useState } from 'react';
@@ -21,7 +22,10 @@ import type { ShellBridge } from '../bridge';
 import { usePhone } from '../phoneStore';
 import type { PhoneStore } from '../phoneStore';
 
+import { AppSettings } from './AppSettings';
+import { ForegroundApp } from './ForegroundApp';
 import { HomeScreen } from './HomeScreen';
+import { PermissionDialog } from './PermissionDialog';
 import { PrintPreview } from './PrintPreview';
 import { SoftKeyboard } from './SoftKeyboard';
 import { StatusBar } from './StatusBar';
@@ -30,9 +34,11 @@ export function Phone(props: {
   readonly store: PhoneStore;
   readonly bridge: ShellBridge;
   readonly onOpenApp: () => void;
+  /** The back button, as the app's settings page's arrow uses it. */
+  readonly back: () => void;
 }): ReactElement {
   const phone = usePhone(props.store);
-  const { orientation, keyboardShown, app, pendingPrintJobs } = phone.device;
+  const { orientation, keyboardShown, app, pendingPrintJobs, launcher, permissions } = phone.device;
   const screen = screenSize(orientation);
   const window = appWindowSize(orientation);
   const job = pendingPrintJobs[0];
@@ -73,6 +79,12 @@ export function Phone(props: {
           <div className="navigation-bar" style={{ height: navigationBarHeight }}>
             <div className="gesture-pill" />
           </div>
+          {app === 'running' && permissions.settingsOpen && (
+            <AppSettings state={permissions} bridge={props.bridge} back={props.back} />
+          )}
+          {app === 'running' && launcher.foreground !== null && (
+            <ForegroundApp app={launcher.foreground} />
+          )}
           {job !== undefined && (
             <PrintPreview
               key={job.jobId}
@@ -80,6 +92,9 @@ export function Phone(props: {
               bridge={props.bridge}
               width={screen.width - 64}
             />
+          )}
+          {app === 'running' && permissions.dialog !== null && (
+            <PermissionDialog permission={permissions.dialog.permission} bridge={props.bridge} />
           )}
           {phone.offlineReason !== null && (
             <div className="phone-offline" data-testid="phone-offline">
