@@ -8,6 +8,7 @@ const tiles = [
   { href: '/slow', name: 'Reports', note: 'A page that loads slowly' },
   { href: '/frame', name: 'Documents', note: 'A page with an embedded frame' },
   { href: '/problems', name: 'Problems', note: 'Pages that fail to load' },
+  { href: '/links', name: 'Links', note: 'Calls, mail, maps, the camera and more' },
 ] as const;
 
 /** The dashboard after sign-in. */
