@@ -48,6 +48,12 @@ async function installDependencies({ repo, env, run, log }) {
   await runOrFail(run, 'npm', ['ci', '--no-audit', '--no-fund'], { cwd: repo, env });
 }
 
+/**
+ * Chromium, and a font for Devanagari: the portal's staff names are written in it, and a phone
+ * draws them, while a bare Debian has no font for it and would draw empty boxes.
+ */
+const chromiumPackages = ['chromium', 'fonts-lohit-deva'];
+
 async function ensureChromium({ env, isRoot, run, log }) {
   const chosen = env.CHROMIUM_PATH;
   if (chosen !== undefined && chosen !== '') {
@@ -59,10 +65,10 @@ async function ensureChromium({ env, isRoot, run, log }) {
   if (!isRoot) {
     throw new SetupError(missingChromium);
   }
-  log("Installing Debian's Chromium with apt-get install chromium ...");
+  log(`Installing Debian's Chromium with apt-get install ${chromiumPackages.join(' ')} ...`);
   const aptEnv = { ...env, DEBIAN_FRONTEND: 'noninteractive' };
   await runOrFail(run, 'apt-get', ['update', '-qq'], { env: aptEnv });
-  await runOrFail(run, 'apt-get', ['install', '-y', '-qq', 'chromium'], { env: aptEnv });
+  await runOrFail(run, 'apt-get', ['install', '-y', '-qq', ...chromiumPackages], { env: aptEnv });
   const installed = findChromium(env);
   if (installed === null) {
     throw new SetupError('apt-get installed chromium, but there is still no chromium on PATH');

@@ -201,7 +201,10 @@ describe('Chromium', () => {
   it("installs Debian's Chromium as root, without questions, and says so", async () => {
     const { fake, lines, setUpOptions } = options({ isRoot: true });
     await expect(setUp(setUpOptions)).resolves.toBe(join(bin, 'chromium'));
-    expect(fake.commands).toEqual(['apt-get update -qq', 'apt-get install -y -qq chromium']);
+    expect(fake.commands).toEqual([
+      'apt-get update -qq',
+      'apt-get install -y -qq chromium fonts-lohit-deva',
+    ]);
     expect(lines).toEqual([expect.stringContaining('apt-get install chromium')]);
   });
 
@@ -217,7 +220,11 @@ describe('Chromium', () => {
   });
 
   it.each([
-    ['the install fails', { 'apt-get install -y -qq chromium': 100 }, /failed with exit code 100/],
+    [
+      'the install fails',
+      { 'apt-get install -y -qq chromium fonts-lohit-deva': 100 },
+      /failed with exit code 100/,
+    ],
     ['the package index cannot be updated', { 'apt-get update -qq': 100 }, /update -qq failed/],
   ])('stops as root when %s', async (_, exitCodes, message) => {
     const fake = fakeRunner(exitCodes);

@@ -14,7 +14,6 @@ import { median, startupGoal, startupVerdict } from './bench/goal';
 import { measureScreencast, screencastJson, screencastReport } from './bench/screencast';
 import { launchPlainBrowser, startFromHomeAndTime, timeAppStart } from './bench/startup';
 import type { AppStart } from './bench/startup';
-
 import { runBounded } from './bounded';
 import { installShellRecorder } from './shellRecorder';
 import { buildToolShell, startToolPhone } from './toolPhone';

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildShell } from '@sim/device/shellServer';
+
 import { startPhone } from '../../e2e/phone';
 import type { Phone, PhoneOptions } from '../../e2e/phone';
 

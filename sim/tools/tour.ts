@@ -8,6 +8,7 @@ import { join, relative } from 'node:path';
 import { repoRoot } from '@sim/device/shellServer';
 
 import { installProbe } from '../../e2e/probe';
+
 import { runBounded } from './bounded';
 import { holdNoticesFrom } from './noticeGate';
 import type { NoticeGate } from './noticeGate';

@@ -3,11 +3,12 @@
  * from the shell sending the touch to the first new frame that the shell draws. The page is quiet
  * before each tap, so the first new frame is the tap's.
  */
-import { median } from './goal';
 import { openPortalPage } from '../../../e2e/phone';
 import type { Phone } from '../../../e2e/phone';
 import { screenSettled } from '../tour/actions';
 import { readShellRecord } from '../shellRecorder';
+
+import { median } from './goal';
 
 export interface TapLatency {
   readonly taps: number;
