@@ -53,6 +53,8 @@ export interface PhoneOptions {
   readonly onStarting?: (stop: () => Promise<void>) => void;
   /** The device's web view engine; the real one, as the device launches it, if absent. */
   readonly launchEngine?: DeviceOptions['launchEngine'];
+  /** The app's permissions when the device starts; never asked (denied) if absent. */
+  readonly permissions?: DeviceOptions['permissions'];
 }
 
 /** Starts the device, then the shell's browser; the page is open but may still be loading. */
@@ -79,6 +81,7 @@ export async function startPhone(options: PhoneOptions = {}): Promise<Phone> {
       shell: { kind: 'static', dir: options.shellDir ?? inject('shellDir') },
       deviceScaleFactor: options.deviceScaleFactor,
       launchEngine: options.launchEngine,
+      permissions: options.permissions,
     });
     const started = await device;
     browser = chromium.launch({

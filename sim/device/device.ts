@@ -27,7 +27,7 @@ import { phoneScreen, webViewAreaOf } from './bridge/phone';
 import { bridgePath } from './bridge/protocol';
 import type { DeviceState } from './bridge/protocol';
 import type { DevicePosition } from './bridge/systemPermissions';
-import { DeviceStateStore } from './deviceState';
+import { DeviceStateStore, initialDeviceState } from './deviceState';
 import { launchEngine } from './engine';
 import type { Engine, EngineOptions } from './engine';
 import { BackService } from './services/backService';
@@ -69,6 +69,8 @@ export interface DeviceOptions {
   readonly logEvents?: boolean;
   /** The web view engine; Chromium through playwright-core unless a test brings its own. */
   readonly launchEngine?: (options: EngineOptions) => Promise<Engine>;
+  /** The app's permissions when the device starts; both denied (never asked) if absent. */
+  readonly permissions?: Partial<Record<Permission, PermissionStatus>>;
 }
 
 export interface Device {
@@ -154,7 +156,13 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     },
     (traffic) => log.record(traffic),
   );
-  const state = new DeviceStateStore((current) => link.notify('device.state', current));
+  const state = new DeviceStateStore((current) => link.notify('device.state', current), {
+    ...initialDeviceState,
+    permissions: {
+      ...initialDeviceState.permissions,
+      statuses: { ...initialDeviceState.permissions.statuses, ...options.permissions },
+    },
+  });
   const app = new AppProcess(state, link);
   const webView = new WebViewHost(engine, link, {
     maxFrameSize: Math.ceil(phoneScreen.height * scale),

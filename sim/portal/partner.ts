@@ -10,16 +10,31 @@ import { markup, raw } from './html';
 import type { Html } from './html';
 import { sendHtml } from './respond';
 
-const cameraScript = raw(`(function () {
-  var status = document.getElementById('partner-camera-status');
-  document.getElementById('partner-camera').addEventListener('click', function () {
-    status.textContent = 'camera: asking';
-    navigator.mediaDevices.getUserMedia({ video: true }).then(function () {
-      status.textContent = 'camera: streaming';
+/**
+ * Tells the embedding page which partner page is shown and what became of its camera request,
+ * which the embedding page cannot read across origins. The home page asks for the camera at
+ * once, as a hostile embedded page would, and again on its button.
+ */
+const reportScript = raw(`(function () {
+  function report(what, text) {
+    var status = document.getElementById('partner-' + what);
+    if (status) status.textContent = what + ': ' + text;
+    if (parent !== window) parent.postMessage({ partner: what, text: text }, '*');
+  }
+  report('page', document.title.split(' · ')[0]);
+  var button = document.getElementById('partner-camera-button');
+  if (!button) return;
+  function ask() {
+    report('camera', 'asking');
+    navigator.mediaDevices.getUserMedia({ video: true }).then(function (stream) {
+      stream.getTracks().forEach(function (track) { track.stop(); });
+      report('camera', 'streaming');
     }, function (error) {
-      status.textContent = 'camera: ' + error.name;
+      report('camera', error.name);
     });
-  });
+  }
+  button.addEventListener('click', ask);
+  ask();
 })();`);
 
 function partnerPage(title: string, body: Html): Html {
@@ -33,6 +48,7 @@ function partnerPage(title: string, body: Html): Html {
 body{margin:0;padding:12px;font-family:Georgia,serif;background:#fff8ec;color:#3b2a10}
 h1{font-size:20px;margin:0 0 8px;color:#8a4b00}
 a{color:#8a4b00}
+.big{display:block;padding:10px 12px;background:#f3dfbd;border-radius:6px;text-decoration:none}
 li{margin:6px 0}
 .check{font-family:ui-monospace,monospace;font-size:14px}
 button{font:inherit;padding:6px 12px}
@@ -40,6 +56,7 @@ button{font:inherit;padding:6px 12px}
 </head>
 <body>
 ${body}
+<script>${reportScript}</script>
 </body>
 </html>`;
 }
@@ -47,23 +64,24 @@ ${body}
 function homePage(): Html {
   return partnerPage(
     'Welcome',
-    markup`<h1 id="partner-title">Example Partner</h1>
+    // The catalogue link comes first and wide, where a tap at the frame's top finds it.
+    markup`<a id="partner-catalogue" class="big" href="/catalogue">Our catalogue</a>
+      <h1>Example Partner</h1>
       <ul>
-        <li><a id="partner-catalogue" href="/catalogue">Our catalogue</a></li>
         <li><a id="partner-call" href="${linkUrls.tel}">Call us</a></li>
+        <li><a id="partner-portal" href="${linkUrls.external}">Partner home</a></li>
       </ul>
-      <button id="partner-camera">Scan with the camera</button>
-      <p class="check" id="partner-camera-status">camera: ?</p>
-      <script>${cameraScript}</script>`,
+      <button id="partner-camera-button">Scan with the camera</button>
+      <p class="check" id="partner-camera">camera: ?</p>`,
   );
 }
 
 function cataloguePage(): Html {
   return partnerPage(
     'Catalogue',
-    markup`<h1 id="partner-title">Catalogue</h1>
-      <p>Pallets, crates and cartons.</p>
-      <a href="/">Home</a>`,
+    markup`<a class="big" href="/">Partner home</a>
+      <h1>Catalogue</h1>
+      <p>Pallets, crates and cartons.</p>`,
   );
 }
 

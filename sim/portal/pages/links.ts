@@ -79,15 +79,25 @@ export function linksPage(): Html {
   });
 }
 
+const partnerReports = raw(`window.addEventListener('message', function (event) {
+  if (event.origin !== ${JSON.stringify(partnerOrigin)} || !event.data) return;
+  var line = document.getElementById('partner-' + event.data.partner);
+  if (line) line.textContent = 'partner ' + event.data.partner + ': ' + event.data.text;
+});`);
+
+/** The partner's site in a frame, and what it reports of itself (which page, its camera). */
 export function partnerFramePage(): Html {
   return page({
     title: 'Partner',
     body: markup`<h1>Partner</h1>
       <div class="card">
-        <p class="muted">Embedded from ${partnerOrigin}</p>
-        <iframe id="partner" title="Partner site" src="${partnerOrigin}/" style="height:320px"
+        <iframe id="partner" title="Partner site" src="${partnerOrigin}/" style="height:300px"
           allow="camera; geolocation"></iframe>
-      </div>`,
+        <p class="check" id="partner-page">partner page: ?</p>
+        <p class="check" id="partner-camera">partner camera: ?</p>
+        <p class="muted">Embedded from ${partnerOrigin}</p>
+      </div>
+      <script>${partnerReports}</script>`,
   });
 }
 
