@@ -46,8 +46,7 @@ const systemDialog = (phone: Phone) => phone.page.getByTestId('permission-dialog
 describe('links to other apps and sites', () => {
   let phone: Phone;
   beforeAll(async () => {
-    // Granted already, so that the question after the first load stays away.
-    phone = await startPhone({ permissions: { camera: 'granted', locationWhenInUse: 'granted' } });
+    phone = await startPhone();
     await waitForEvent(phone.device, 'webView.loadStop');
     await openPortalPage(phone, linksPaths.links);
   });
@@ -113,21 +112,31 @@ describe('links to other apps and sites', () => {
 describe('the camera and the position', () => {
   let phone: Phone;
   beforeAll(async () => {
-    phone = await startPhone();
+    // As on a phone where the app has never asked.
+    phone = await startPhone({ permissions: { camera: 'denied', locationWhenInUse: 'denied' } });
   });
   afterAll(() => phone.stop());
 
   it('asks once, after the first load, for the camera and location together', async () => {
-    await appButton(phone, 'Allow').waitFor();
     await phone.page.getByText('Allow camera & location').waitFor();
-    await appButton(phone, 'Deny').click();
-    await appButton(phone, 'Deny').waitFor({ state: 'detached' });
-    // Refused in the app's question: the system is not asked.
-    expect(phone.device.state.permissions.dialog).toBeNull();
+    await appButton(phone, 'Allow').click();
+    // the system's own dialogs follow, one for each, in turn; both refused here
+    for (const permission of ['camera', 'locationWhenInUse'] as const) {
+      await until(
+        `the system dialog for ${permission}`,
+        () => phone.device.state.permissions.dialog?.permission === permission,
+      );
+      await systemDialog(phone).getByRole('button', { name: "Don't allow", exact: true }).click();
+    }
+    await systemDialog(phone).waitFor({ state: 'detached' });
+    expect(phone.device.state.permissions.statuses).toEqual({
+      camera: 'denied',
+      locationWhenInUse: 'denied',
+    });
     await openPortalPage(phone, linksPaths.chain(1));
     await openPortalPage(phone, linksPaths.chain(2));
     expect(await phone.page.getByText('Allow camera & location').count()).toBe(0);
-    expect(eventsNamed(phone.device, 'permissions.request', 'fromShell')).toHaveLength(0);
+    expect(eventsNamed(phone.device, 'permissions.request', 'fromShell')).toHaveLength(2);
   });
 
   it('gives the camera page a stream after "Allow" in both dialogs', async () => {
@@ -180,7 +189,7 @@ describe('the camera and the position', () => {
 describe('back through the pages and out of the app', () => {
   let phone: Phone;
   beforeAll(async () => {
-    phone = await startPhone({ permissions: { camera: 'granted', locationWhenInUse: 'granted' } });
+    phone = await startPhone();
     await waitForEvent(phone.device, 'webView.loadStop');
   });
   afterAll(() => phone.stop());

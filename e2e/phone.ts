@@ -53,7 +53,11 @@ export interface PhoneOptions {
   readonly onStarting?: (stop: () => Promise<void>) => void;
   /** The device's web view engine; the real one, as the device launches it, if absent. */
   readonly launchEngine?: DeviceOptions['launchEngine'];
-  /** The app's permissions when the device starts; never asked (denied) if absent. */
+  /**
+   * The app's permissions when the device starts. Granted if absent, so that the app's question
+   * after the first load stays out of tests about other things; tests of that question say
+   * which statuses they start from.
+   */
   readonly permissions?: DeviceOptions['permissions'];
 }
 
@@ -81,7 +85,7 @@ export async function startPhone(options: PhoneOptions = {}): Promise<Phone> {
       shell: { kind: 'static', dir: options.shellDir ?? inject('shellDir') },
       deviceScaleFactor: options.deviceScaleFactor,
       launchEngine: options.launchEngine,
-      permissions: options.permissions,
+      permissions: options.permissions ?? { camera: 'granted', locationWhenInUse: 'granted' },
     });
     const started = await device;
     browser = chromium.launch({
