@@ -7,6 +7,7 @@ import type { Phone } from '../../../e2e/phone';
 import type { NoticeGate } from '../noticeGate';
 
 import { screenSettled, tapAndLoad, tapElement, typeInto } from './actions';
+import { linkMoments } from './linkMoments';
 
 export interface Tour {
   readonly phone: Phone;
@@ -111,4 +112,5 @@ export const moments: readonly Moment[] = [
       await screenSettled(phone);
     },
   },
+  ...linkMoments,
 ];
