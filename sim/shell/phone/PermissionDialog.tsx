@@ -2,6 +2,7 @@
  * The system's permission dialog over the app, as Android words it: "Allow" or "Don't allow". The
  * device holds the request; the answer goes there and the dialog goes when the device says so.
  */
+import { mdiCamera, mdiMapMarker } from '@mdi/js';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 
@@ -9,6 +10,11 @@ import { appTitle } from '@/config';
 import type { Permission } from '@/platform';
 
 import type { ShellBridge } from '../bridge';
+
+const icons: Readonly<Record<Permission, string>> = {
+  camera: mdiCamera,
+  locationWhenInUse: mdiMapMarker,
+};
 
 const questions: Readonly<Record<Permission, string>> = {
   camera: `Allow ${appTitle} to take pictures and record video?`,
@@ -34,7 +40,9 @@ export function PermissionDialog(props: {
       data-permission={props.permission}
     >
       <div className="system-dialog" role="dialog" aria-label={questions[props.permission]}>
-        <span className="system-dialog-icon">{props.permission === 'camera' ? '📷' : '📍'}</span>
+        <svg className="system-dialog-icon" viewBox="0 0 24 24" aria-hidden="true">
+          <path d={icons[props.permission]} />
+        </svg>
         <p className="system-dialog-text">{questions[props.permission]}</p>
         <button className="system-dialog-button" disabled={busy} onClick={() => answer('allow')}>
           Allow

@@ -84,7 +84,9 @@ export const linkMoments: readonly Moment[] = [
         );
         return Number(width?.value) > 0;
       });
-      await screenSettled(phone);
+      // The fake camera's picture moves in every frame, so the screen never settles: a few
+      // frames' time lets the latest picture reach the shell.
+      await new Promise((resolve) => setTimeout(resolve, 500));
     },
   },
   {
