@@ -184,6 +184,27 @@ describe('the camera and the position', () => {
     await untilText(phone, '#location-status', 'position: 47.3769, 8.5417');
     expect(phone.device.state.permissions.statuses.locationWhenInUse).toBe('granted');
   });
+  it('offers the settings page for a blocked camera; what is changed there counts from the next request', async () => {
+    phone.device.setPermission('camera', 'permanentlyDenied');
+    await phone.device.pageScript('location.assign(path);', { path: linksPaths.camera });
+    await phone.page.getByText('Camera access').waitFor();
+    await appButton(phone, 'Allow').click();
+    await phone.page.getByText('Camera permission blocked').waitFor();
+    await appButton(phone, 'Open settings').click();
+    const settings = phone.page.getByTestId('app-settings');
+    await settings.getByRole('switch', { name: 'Camera' }).check();
+    await until(
+      'the camera granted',
+      () => phone.device.state.permissions.statuses.camera === 'granted',
+    );
+    await untilText(phone, '#camera-status', 'camera: NotAllowedError');
+
+    phone.device.pressBack();
+    await settings.waitFor({ state: 'detached' });
+    await tap(phone, await centreOf(phone, '#camera-start'));
+    await untilText(phone, '#camera-status', 'camera: streaming');
+    expect(phone.device.state.permissions.dialog).toBeNull();
+  });
 });
 
 describe('back through the pages and out of the app', () => {
