@@ -2,14 +2,15 @@
 /**
  * The whole check, as CI runs it: installs what is missing (the npm dependencies, Chromium), then
  * type-check, lint, unit tests, end-to-end tests in the simulator. Ends with one plain line
- * "N passed, N failed" (and ", N skipped" when some were) over every test that ran.
+ * "N passed, N failed" (and ", N skipped" when some were) over every test that ran; a failed
+ * type-check, lint or format check counts as one failed.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { addCounts, closingLine, countRun } from './closingLine/closingLine.mjs';
+import { addCounts, closingLine, countCheck, countRun } from './closingLine/closingLine.mjs';
 import { setUpOrExit } from './setup/setup.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -51,8 +52,9 @@ if (existsSync('vitest.e2e.config.ts')) {
   suites.push(vitest('end-to-end tests', ['-c', 'vitest.e2e.config.ts'], `${outDir}/e2e.json`));
 }
 
-const totals = addCounts(suites);
-const checksOk = checks.every((code) => code === 0);
-if (!checksOk) console.log('\nType-check, lint or format check failed (see above).');
+const totals = addCounts([...checks.map(countCheck), ...suites]);
+if (!checks.every((code) => code === 0)) {
+  console.log('\nType-check, lint or format check failed (see above); each counts as one failed.');
+}
 console.log(`\n${closingLine(totals)}`);
-process.exit(checksOk && totals.failed === 0 ? 0 : 1);
+process.exit(totals.failed === 0 ? 0 : 1);

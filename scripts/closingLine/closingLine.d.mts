@@ -12,4 +12,5 @@ export interface VitestReport {
 
 export declare function addCounts(counts: Counts[]): Counts;
 export declare function countRun(report: VitestReport | null, exitCode: number | null): Counts;
+export declare function countCheck(exitCode: number | null): Counts;
 export declare function closingLine(counts: Counts): string;

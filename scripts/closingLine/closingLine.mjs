@@ -49,6 +49,17 @@ export function countRun(report, exitCode) {
   return runFailed && counts.failed === 0 ? { ...counts, failed: 1 } : counts;
 }
 
+/**
+ * A check that is not a test (type-check, lint, format): its failure counts as one failed, so that
+ * the closing line never reads as success for a run that failed.
+ *
+ * @param {number | null} exitCode
+ * @returns {Counts}
+ */
+export function countCheck(exitCode) {
+  return { passed: 0, failed: exitCode === 0 ? 0 : 1, skipped: 0 };
+}
+
 /** @param {Counts} counts @returns {string} */
 export function closingLine({ passed, failed, skipped }) {
   const line = `${passed} passed, ${failed} failed`;

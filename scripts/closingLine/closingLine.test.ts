@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 
 import type { VitestReport } from './closingLine.mjs';
-import { addCounts, closingLine, countRun } from './closingLine.mjs';
+import { addCounts, closingLine, countCheck, countRun } from './closingLine.mjs';
 
 /** Reports of real Vitest runs, trimmed to what the counting reads. */
 function fixture(name: string): VitestReport {
@@ -62,5 +62,12 @@ describe('the closing line', () => {
       countRun(fixture('unhandledError'), 1),
     ];
     expect(closingLine(addCounts(suites))).toBe('5 passed, 6 failed, 4 skipped');
+  });
+
+  it('counts a failed type-check, lint or format check as one failed, a passed one as nothing', () => {
+    const allPassing = countRun(fixture('files'), 0);
+    const run = [countCheck(0), countCheck(1), countCheck(null), { ...allPassing, failed: 0 }];
+    expect(closingLine(addCounts(run))).toMatch(/ 2 failed/);
+    expect(closingLine(addCounts([countCheck(0), countCheck(0)]))).toBe('0 passed, 0 failed');
   });
 });

@@ -37,8 +37,8 @@ export function bodyRoutes({ print, storage }: BodyRouteDeps): DeviceRoute {
     if (path === bodyPaths.file) {
       const file = url.searchParams.get('path') ?? '';
       if (req.method === 'PUT') {
-        await storage.writeWhole(file, await readBody(req));
-        sendJson(res, 200, {});
+        const outcome = await storage.writeWhole(file, await readBody(req));
+        sendJson(res, 200, { exists: outcome === 'exists' });
         return true;
       }
       if (req.method === 'GET') {

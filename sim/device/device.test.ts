@@ -32,7 +32,6 @@ function fakeWebView(): EngineWebView {
     goBack: done(),
     printPdf: vi.fn(() => Promise.resolve(new TextEncoder().encode('%PDF-1.7 page'))),
     callAsyncJavaScript: vi.fn(() => Promise.resolve({ value: 'Invoice' })),
-    cookies: vi.fn(() => Promise.resolve([{ name: 'session', value: 'abc' }])),
     setViewport: done(),
     startScreencast: done(),
     stopScreencast: done(),
@@ -43,8 +42,6 @@ function fakeWebView(): EngineWebView {
     setComposition: done(),
     scrollTop: vi.fn(() => Promise.resolve(0)),
     crashRenderer: done(),
-    setOffline: done(),
-    setGeolocation: done(),
     close: done(),
   };
 }
@@ -61,6 +58,9 @@ class FakeEngine implements Engine {
     this.views.push({ view, events, initialUrl: config.initialUrl, viewport: config.viewport });
     return Promise.resolve(view);
   };
+  cookies = vi.fn(() => Promise.resolve([{ name: 'session', value: 'abc' }]));
+  setOffline = vi.fn(() => Promise.resolve());
+  setGeolocation = vi.fn(() => Promise.resolve());
   close = vi.fn(() => Promise.resolve());
   get last() {
     return this.views.at(-1)!;

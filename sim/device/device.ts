@@ -179,13 +179,13 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
   });
   const panel = new PanelService(state, app, webView);
   const launcher = new LauncherService(state);
-  const permissions = new PermissionService(state, webView);
+  const permissions = new PermissionService(state, engine);
   const back = new BackService(link, [permissions, launcher], () => app.running);
   // When the app ends, each lets go in this order: the web view before the jobs it printed, the
   // downloads before the files they write into.
   const services: readonly DeviceService[] = [
     host,
-    webViewService(webView, app, () => permissions.applyPosition()),
+    webViewService(webView, app),
     print,
     httpService(http, storage),
     storageService(storage),

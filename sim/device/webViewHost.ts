@@ -67,6 +67,11 @@ export class WebViewHost {
     return this.current.view;
   }
 
+  /** The cookies of the web view's profile for url; there need be no web view. */
+  cookies(url: string): ReturnType<Engine['cookies']> {
+    return this.engine.cookies(url);
+  }
+
   get exists(): boolean {
     return this.current !== null;
   }

@@ -11,6 +11,7 @@ import { FileService } from '@/file_service';
 import { platform } from '@/platform';
 import type {
   ConnectivityResult,
+  DownloadStartRequest,
   GeolocationPermissionShowPromptResponse,
   NavigationActionPolicy,
   PermissionResponse,
@@ -25,6 +26,7 @@ import type {
 import { MethodChannel, PopScope, SafeArea, Scaffold, State, cssColor } from '@/toolkit';
 import type { MessengerKey, NavigatorKey } from '@/toolkit';
 
+import { showCompletionSheet, startDownload } from './downloads';
 import { messengerKey, navigatorKey } from './keys';
 import { screenLayers } from './layers';
 import { LateFinal } from './lateFinal';
@@ -178,7 +180,7 @@ export class _HomePageState extends State {
         }
         onRenderProcessGone={(controller) => ignoreFailure(controller.reload())}
         shouldOverrideUrlLoading={() => this._shouldOverride()}
-        onDownloadStartRequest={() => undefined}
+        onDownloadStartRequest={(controller, request) => this._onDownloadStart(controller, request)}
         onPermissionRequest={() => this._onPermissionRequest()}
         onGeolocationPermissionsShowPrompt={(_controller, origin) =>
           this._onGeolocationPrompt(origin)
@@ -367,7 +369,15 @@ export class _HomePageState extends State {
     return Promise.resolve();
   }
 
-  _onDownloaded(_file: string, _isPdf: boolean): void {}
+  /** The web view does not wait: the download runs on and ends in a message or the sheet. */
+  _onDownloadStart(controller: WebViewController, request: DownloadStartRequest): void {
+    const roads = { files: this._files, snack: (text: string) => this._snack(text) };
+    ignoreFailure(startDownload(roads, controller, request));
+  }
+
+  _onDownloaded(file: string, isPdf: boolean): void {
+    showCompletionSheet(this._navigatorKey, this._files, file, isPdf);
+  }
 }
 
 /**

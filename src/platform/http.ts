@@ -16,8 +16,12 @@ export interface HttpResponse {
 
 export interface HttpRequest {
   setHeader(name: string, value: string): void;
-  /** Sends the request; redirects are followed, at most five. */
-  send(): Promise<HttpResponse>;
+  /**
+   * Sends the request. With followRedirects (the default) the client follows redirects itself, at
+   * most five, sending the same headers on every hop; with false a redirect comes back as its own
+   * response (status and "location" header), for a caller that decides the headers of each hop.
+   */
+  send(options?: { readonly followRedirects?: boolean }): Promise<HttpResponse>;
 }
 
 export interface HttpClient {

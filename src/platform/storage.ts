@@ -11,6 +11,12 @@ export interface FileSink {
   close(): Promise<void>;
 }
 
+/** A new file open for writing, or the path was taken when it was to be created. */
+export type CreatedFile =
+  { readonly kind: 'created'; readonly sink: FileSink } | { readonly kind: 'exists' };
+
+export type WrittenFile = { readonly kind: 'written' } | { readonly kind: 'exists' };
+
 export interface Storage {
   /** The app-specific folder on external storage, or null when the platform reports none. */
   externalStorageDirectory(): Promise<string | null>;
@@ -20,9 +26,13 @@ export interface Storage {
   /** Creates the folder with all missing parents; fails when it cannot. */
   createDirectory(path: string): Promise<void>;
   fileExists(path: string): Promise<boolean>;
-  /** Opens a file for writing: created, or emptied when it exists. */
-  openWrite(path: string): Promise<FileSink>;
-  /** Writes a whole byte array (created or emptied first) and flushes it to storage. */
-  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Creates a new file and opens it for writing, in one step that fails when anything is at the
+   * path already: that file is left as it is and the outcome is 'exists'. Saved files belong to
+   * the user, so the app never opens one to write over it.
+   */
+  createFile(path: string): Promise<CreatedFile>;
+  /** Creates a new file with the bytes, flushed to storage; 'exists' as for createFile. */
+  createFileWithBytes(path: string, bytes: Uint8Array): Promise<WrittenFile>;
   readBytes(path: string): Promise<Uint8Array>;
 }

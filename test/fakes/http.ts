@@ -40,6 +40,9 @@ const unknownHost: HttpExchange = {
 
 const encoder = new TextEncoder();
 
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+const maxRedirects = 5;
+
 function mimeTypeOf(exchange: HttpExchange): string | null {
   if (exchange.mimeType !== undefined) {
     return exchange.mimeType;
@@ -105,6 +108,8 @@ export class FakeHttpResponse implements HttpResponse {
 export class FakeHttpRequest implements HttpRequest {
   private readonly _headers: [string, string][] = [];
   private _sent = false;
+  private _followRedirects = true;
+  private _hop = 0;
   private _response: FakeHttpResponse | null = null;
 
   constructor(
@@ -138,17 +143,36 @@ export class FakeHttpRequest implements HttpRequest {
     this._headers.push([name, value]);
   }
 
-  async send(): Promise<FakeHttpResponse> {
+  /** Whether this request was sent with the client following redirects itself. */
+  get followedRedirects(): boolean {
+    return this._followRedirects;
+  }
+
+  /**
+   * Like a platform client: unless told not to, it follows redirects itself (at most five) and
+   * sends this request's headers on every hop, wherever the hop leads; each hop is recorded as
+   * a request of the client.
+   */
+  async send(options?: { readonly followRedirects?: boolean }): Promise<FakeHttpResponse> {
     if (this._sent) {
       throw new Error('The request was already sent.');
     }
     this._sent = true;
+    this._followRedirects = options?.followRedirects ?? true;
     const stop = this._exchange.interruption;
     if (stop?.at === 'send') {
       await this._client._interrupt(stop, 'Connection reset by peer');
     }
     this._response = new FakeHttpResponse(this._exchange, this._client);
-    return this._response;
+    const location = redirectStatuses.has(this._response.statusCode)
+      ? this._response.header('location')
+      : null;
+    if (!this._followRedirects || location === null) return this._response;
+    if (this._hop === maxRedirects) throw new Error(`More than ${maxRedirects} redirects.`);
+    const next = await this._client.openGet(new URL(location, this.url).href);
+    next._hop = this._hop + 1;
+    for (const [name, value] of this._headers) next.setHeader(name, value);
+    return next.send();
   }
 }
 

@@ -1,7 +1,14 @@
 import { settle } from './act';
 import { FakeStorage, defaultDocumentsDirectory, defaultExternalDirectory } from './storage';
+import type { FakeFileSink } from './storage';
 
 const bytes = (...values: number[]): Uint8Array => Uint8Array.from(values);
+
+async function createdSink(storage: FakeStorage, path: string): Promise<FakeFileSink> {
+  const created = await storage.createFile(path);
+  if (created.kind !== 'created') throw new Error(`${path} was taken`);
+  return created.sink;
+}
 
 describe('FakeStorage', () => {
   describe('folders and files', () => {
@@ -17,17 +24,15 @@ describe('FakeStorage', () => {
 
     it.each([
       [
-        'openWrite into a missing folder',
-        (s: FakeStorage) => s.openWrite('/missing/f.pdf'),
+        'createFile into a missing folder',
+        (s: FakeStorage) => s.createFile('/missing/f.pdf'),
         'ENOENT',
       ],
       [
-        'writeBytes into a missing folder',
-        (s: FakeStorage) => s.writeBytes('/missing/f', bytes(1)),
+        'createFileWithBytes into a missing folder',
+        (s: FakeStorage) => s.createFileWithBytes('/missing/f', bytes(1)),
         'ENOENT',
       ],
-      ['openWrite onto a folder', (s: FakeStorage) => s.openWrite('/d/sub'), 'EISDIR'],
-      ['writeBytes onto a folder', (s: FakeStorage) => s.writeBytes('/d/sub', bytes(1)), 'EISDIR'],
       [
         'createDirectory through a file',
         (s: FakeStorage) => s.createDirectory('/d/file/x'),
@@ -56,8 +61,8 @@ describe('FakeStorage', () => {
 
   describe('writing', () => {
     it('streams through a sink: created empty, appended in order, copied, flushed on close', async () => {
-      const storage = new FakeStorage().addFile('/d/f.bin', 'old content');
-      const sink = await storage.openWrite('/d/f.bin');
+      const storage = new FakeStorage().addFolder('/d');
+      const sink = await createdSink(storage, '/d/f.bin');
       expect(storage.bytesOf('/d/f.bin')).toEqual(bytes());
 
       const chunk = bytes(1, 2);
@@ -73,13 +78,34 @@ describe('FakeStorage', () => {
       expect(storage.bytesOf('/d/f.bin')).toEqual(bytes(1, 2, 3));
     });
 
-    it('writes whole byte arrays as a copy, flushed, replacing what was there', async () => {
-      const storage = new FakeStorage().addFile('/d/f.bin', 'a longer old content');
+    it('writes whole byte arrays as a copy, flushed', async () => {
+      const storage = new FakeStorage().addFolder('/d');
       const source = bytes(7, 8);
-      await storage.writeBytes('/d/f.bin', source);
+      expect(await storage.createFileWithBytes('/d/f.bin', source)).toEqual({ kind: 'written' });
       source[0] = 0;
       expect(await storage.readBytes('/d/f.bin')).toEqual(bytes(7, 8));
       expect(storage.isFlushed('/d/f.bin')).toBe(true);
+    });
+
+    it.each([
+      ['a file', (s: FakeStorage) => s.addFile('/d/taken', 'the user’s file')],
+      ['a folder', (s: FakeStorage) => s.addFolder('/d/taken')],
+    ])('creates nothing where %s already is, and leaves it as it was', async (_label, setUp) => {
+      const storage = setUp(new FakeStorage().addFolder('/d'));
+      const before = storage.bytesOf('/d/taken');
+      expect(await storage.createFile('/d/taken')).toEqual({ kind: 'exists' });
+      expect(await storage.createFileWithBytes('/d/taken', bytes(1))).toEqual({ kind: 'exists' });
+      expect(storage.bytesOf('/d/taken')).toEqual(before);
+      expect(storage.sinks).toEqual([]);
+    });
+
+    it('runs a planned step of another writer just before the next matching call', async () => {
+      const storage = new FakeStorage()
+        .addFolder('/d')
+        .beforeNext('createFile', () => storage.addFile('/d/b', 'theirs'), '/d/b');
+      expect((await storage.createFile('/d/a')).kind).toBe('created');
+      expect(await storage.createFile('/d/b')).toEqual({ kind: 'exists' });
+      expect(storage.textOf('/d/b')).toBe('theirs');
     });
   });
 
@@ -133,7 +159,7 @@ describe('FakeStorage', () => {
 
     it('fail a sink part-way, keeping the bytes written before', async () => {
       const storage = new FakeStorage().addFolder('/d').failOn('write', { after: 1 });
-      const sink = await storage.openWrite('/d/f');
+      const sink = await createdSink(storage, '/d/f');
       await sink.write(bytes(1));
       await expect(sink.write(bytes(2))).rejects.toMatchObject({ code: 'EIO' });
       expect(storage.bytesOf('/d/f')).toEqual(bytes(1));
@@ -141,9 +167,9 @@ describe('FakeStorage', () => {
     });
 
     it('can hang a call instead, which then never settles', async () => {
-      const storage = new FakeStorage().failOn('writeBytes', { hang: true });
+      const storage = new FakeStorage().failOn('createFileWithBytes', { hang: true });
       let settled = false;
-      void storage.writeBytes('/f', bytes(1)).finally(() => {
+      void storage.createFileWithBytes('/f', bytes(1)).finally(() => {
         settled = true;
       });
       await settle();

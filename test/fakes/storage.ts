@@ -3,7 +3,7 @@
  * folders, and failures injected per operation. It is as strict as a device's file system: a file
  * needs an existing parent folder, and a folder and a file cannot share a path.
  */
-import type { FileSink, Storage } from '@/platform';
+import type { CreatedFile, FileSink, Storage, WrittenFile } from '@/platform';
 
 import { Deferred } from './script';
 
@@ -16,12 +16,12 @@ export type StorageOperation =
   | 'directoryExists'
   | 'createDirectory'
   | 'fileExists'
-  | 'openWrite'
+  | 'createFile'
   /** One write of an open sink. */
   | 'write'
   /** Closing an open sink. */
   | 'close'
-  | 'writeBytes'
+  | 'createFileWithBytes'
   | 'readBytes';
 
 export interface StorageCall {
@@ -108,6 +108,14 @@ export class FakeFileSink implements FileSink {
   }
 }
 
+/** What createFile gives here: the port's outcome, with the fake's own sink. */
+export type FakeCreatedFile =
+  | Exclude<CreatedFile, { kind: 'created' }>
+  | {
+      readonly kind: 'created';
+      readonly sink: FakeFileSink;
+    };
+
 export class FakeStorage implements Storage {
   /** The app-specific folder on external storage; null: the platform reports none. */
   externalDirectory: string | null = defaultExternalDirectory;
@@ -120,6 +128,11 @@ export class FakeStorage implements Storage {
   private readonly _calls: StorageCall[] = [];
   private readonly _sinks: FakeFileSink[] = [];
   private readonly _failures: ArmedFailure[] = [];
+  private readonly _interjections: {
+    readonly operation: StorageOperation;
+    readonly path: string | undefined;
+    readonly step: () => void;
+  }[] = [];
 
   constructor() {
     this.addFolder(defaultExternalDirectory);
@@ -236,20 +249,37 @@ export class FakeStorage implements Storage {
     return this._files.has(normalisePath(path));
   }
 
-  async openWrite(path: string): Promise<FakeFileSink> {
-    await this._enter('openWrite', path);
-    const file = this._writableFile(path);
+  /** Exclusive, as on a device: anything at the path (a file or a folder) is left as it is. */
+  async createFile(path: string): Promise<FakeCreatedFile> {
+    await this._enter('createFile', path);
+    const file = this._newFile(path);
+    if (file === null) return { kind: 'exists' };
     this._setFile(file, new Uint8Array(0));
     const sink = new FakeFileSink(file, this);
     this._sinks.push(sink);
-    return sink;
+    return { kind: 'created', sink };
   }
 
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    await this._enter('writeBytes', path);
-    const file = this._writableFile(path);
+  async createFileWithBytes(path: string, bytes: Uint8Array): Promise<WrittenFile> {
+    await this._enter('createFileWithBytes', path);
+    const file = this._newFile(path);
+    if (file === null) return { kind: 'exists' };
     this._setFile(file, bytes.slice());
     this._flushed.add(file);
+    return { kind: 'written' };
+  }
+
+  /**
+   * Runs a step on the file system between the app's calls, as another writer on the device
+   * would: before the next call of the operation (on the path, when given) goes through.
+   */
+  beforeNext(operation: StorageOperation, step: () => void, path?: string): this {
+    this._interjections.push({
+      operation,
+      path: path === undefined ? undefined : normalisePath(path),
+      step,
+    });
+    return this;
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
@@ -267,6 +297,11 @@ export class FakeStorage implements Storage {
   async _enter(operation: StorageOperation, path: string | null): Promise<void> {
     this._calls.push({ operation, path });
     const target = path === null ? undefined : normalisePath(path);
+    const interjection = this._interjections.findIndex(
+      (planned) =>
+        planned.operation === operation && (planned.path === undefined || planned.path === target),
+    );
+    if (interjection >= 0) this._interjections.splice(interjection, 1)[0]!.step();
     const failure = this._failures.find(
       (armed) =>
         armed.operation === operation &&
@@ -305,11 +340,10 @@ export class FakeStorage implements Storage {
     }
   }
 
-  private _writableFile(path: string): string {
+  /** The normalised path when nothing is there yet; null when a file or folder is. */
+  private _newFile(path: string): string | null {
     const file = normalisePath(path);
-    if (this._folders.has(file)) {
-      throw fileSystemError('EISDIR', 'a folder is at the path', path);
-    }
+    if (this._folders.has(file) || this._files.has(file)) return null;
     if (!this._folders.has(parentOf(file))) {
       throw fileSystemError('ENOENT', 'no such folder', parentOf(file));
     }

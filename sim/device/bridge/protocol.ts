@@ -120,14 +120,22 @@ export interface ShellCalls {
   };
   'storage.exists': { params: { path: string; kind: 'file' | 'directory' }; result: boolean };
   'storage.createDirectory': { params: { path: string }; result: null };
-  'storage.openWrite': { params: { path: string }; result: { sinkId: number } };
+  /** Exclusive: a taken path is left as it is and answered with exists. */
+  'storage.openWrite': {
+    params: { path: string };
+    result: { sinkId: number } | { exists: true };
+  };
   'storage.closeSink': { params: { sinkId: number }; result: null };
   'http.openGet': {
     params: { url: string; connectionTimeoutMs: number };
     result: { requestId: number };
   };
   'http.send': {
-    params: { requestId: number; headers: Readonly<Record<string, string>> };
+    params: {
+      requestId: number;
+      headers: Readonly<Record<string, string>>;
+      followRedirects?: boolean;
+    };
     result: HttpResponseHead;
   };
   'http.pipeTo': { params: { responseId: number; sinkId: number }; result: null };

@@ -96,9 +96,9 @@ export class StandIns {
   private readonly pending = new Passes();
   private page: Page | null = null;
 
-  /** Whether the request is for a stand-in; it is then answered with one. */
-  serves(page: Page | null, isForMainFrame: boolean, url: string): boolean {
-    return page !== null && page === this.page && isForMainFrame && this.pending.take(url);
+  /** The stand-ins that this page waits for while they are put in; none for any other page. */
+  awaitedBy(page: Page): Passes | null {
+    return page === this.page ? this.pending : null;
   }
 
   /**

@@ -38,6 +38,12 @@ type Recorded =
 interface Recorder extends EngineEvents {
   readonly log: Recorded[];
   readonly decisions: NavigationAction[];
+  /**
+   * Resolves once a decision for url has been asked for. Some arrive through other processes
+   * (Chromium launching the stand-in opener), so a test waits for the decision itself, not for a
+   * poll's time-out.
+   */
+  decided(url: string): Promise<void>;
   readonly calls: { name: string; args: JsonValue[] }[];
   policy: (action: NavigationAction) => NavigationActionPolicy;
   permission: (resources: readonly string[]) => PermissionResponse;
@@ -47,6 +53,7 @@ interface Recorder extends EngineEvents {
 
 function recorder(): Recorder {
   const log: Recorded[] = [];
+  const waiting: { readonly url: string; readonly resolve: () => void }[] = [];
   const record =
     (event: string) =>
     (...detail: unknown[]): void => {
@@ -59,6 +66,10 @@ function recorder(): Recorder {
     policy: () => 'allow',
     permission: () => ({ action: 'deny', resources: [] }),
     geolocation: { allow: false, retain: false },
+    decided: (url) =>
+      events.decisions.some((action) => action.url === url)
+        ? Promise.resolve()
+        : new Promise((resolve) => waiting.push({ url, resolve })),
     named: (event) =>
       log
         .filter((entry) => entry.event === event)
@@ -73,6 +84,7 @@ function recorder(): Recorder {
     focusChanged: record('focusChanged'),
     decide: (action) => {
       events.decisions.push(action);
+      for (const waiter of waiting) if (waiter.url === action.url) waiter.resolve();
       return Promise.resolve(events.policy(action));
     },
     permissionRequest: (request) => Promise.resolve(events.permission(request.resources)),
@@ -255,11 +267,11 @@ describe('the web view engine', { timeout: 30_000 }, () => {
     const { view, events } = await open('/next');
     events.log.length = 0;
 
-    await view.setOffline(offline);
+    await engine.setOffline(offline);
     await view.loadUrl(path);
 
     await vi.waitFor(() => expect(events.named('loadStop')).toHaveLength(1));
-    await view.setOffline(false);
+    await engine.setOffline(false);
     expect(events.named(event)).toEqual([detail]);
     // the app's own load is not offered for decision
     expect(events.decisions.filter((decision) => decision.isForMainFrame)).toEqual([]);
@@ -352,16 +364,23 @@ describe('the web view engine', { timeout: 30_000 }, () => {
     });
 
     await tap(view, '#tel');
-    await vi.waitFor(() =>
-      expect(events.decisions).toEqual([{ url: 'tel:+911234567890', isForMainFrame: true }]),
-    );
-    // A redirect to such a link reaches Chromium, which hands it to the stand-in opener.
+    await events.decided('tel:+911234567890');
+    expect(events.decisions).toEqual([{ url: 'tel:+911234567890', isForMainFrame: true }]);
+    // A redirect to such a link reaches Chromium, which hands it to the stand-in opener: that
+    // takes other processes (Chromium's launch of it, the record's watch).
     await tap(view, '#redirected');
-    await vi.waitFor(() =>
-      expect(events.decisions.map((decision) => decision.url)).toContain('tel:+919999999999'),
-    );
+    await events.decided('tel:+919999999999');
+    expect(events.decisions.map((decision) => decision.url)).toEqual([
+      'tel:+911234567890',
+      `${server.localOrigin}/to-tel`,
+      'tel:+919999999999',
+    ]);
+    // The page still takes input: the tap's click arrives (a frozen tab would never deliver it).
     await tap(view, '#tap');
-    await vi.waitFor(async () => expect(await evaluate(view, 'return window.taps')).toBe(1));
+    const clicked = `if (window.taps === undefined) await new Promise((resolve) =>
+      document.getElementById('tap').addEventListener('click', resolve, { once: true }));
+      return window.taps;`;
+    expect(await evaluate(view, clicked)).toBe(1);
     expect(await view.getUrl()).toBe(`${server.localOrigin}/links`);
   });
 
@@ -377,7 +396,7 @@ describe('the web view engine', { timeout: 30_000 }, () => {
     await vi.waitFor(() => expect(events.named('loadStop')).toHaveLength(1));
     expect(events.log[0]).toEqual({ event: 'loadStart', url: `${testOrigin}/cookie` });
     expect(await evaluate(view, 'return document.cookie')).toBe('sid=42');
-    expect(await view.cookies(`${testOrigin}/`)).toEqual([{ name: 'sid', value: '42' }]);
+    expect(await engine.cookies(`${testOrigin}/`)).toEqual([{ name: 'sid', value: '42' }]);
   });
 
   it('puts the history and the scroll position back after a crash, without asking the server for the earlier pages', async () => {
@@ -568,7 +587,7 @@ describe('the web view engine', { timeout: 30_000 }, () => {
     events.permission = (resources) => ({ action: 'grant', resources });
     expect(await evaluate(view, media)).toBe('audio+video');
 
-    await view.setGeolocation({ latitude: 18.5, longitude: 73.8 });
+    await engine.setGeolocation({ latitude: 18.5, longitude: 73.8 });
     const position = `return new Promise((resolve) => navigator.geolocation.getCurrentPosition(
       (p) => resolve([p.coords.latitude, p.coords.longitude]), (e) => resolve(e.code)))`;
     const origin = server.localOrigin;

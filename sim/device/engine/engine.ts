@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { portalOrigin } from '@/config';
+import type { Cookie } from '@/platform';
 
 import { chromiumArgs, chromiumVersion, findChromium, mobileUserAgent } from './chromium';
 import { logVariable, standInFolder, watchExternalUrls } from './externalUrls';
@@ -22,6 +23,7 @@ import type {
   EngineEvents,
   EngineOptions,
   EngineWebView,
+  GeoPosition,
   Size,
   WebViewConfig,
 } from './types';
@@ -150,6 +152,25 @@ class ChromiumEngine implements Engine, SessionHost {
     }
   }
 
+  async cookies(url: string): Promise<Cookie[]> {
+    const cookies = await this.context.cookies(url);
+    return cookies.map(({ name, value }) => ({ name, value }));
+  }
+
+  async setOffline(offline: boolean): Promise<void> {
+    await this.context.setOffline(offline);
+  }
+
+  async setGeolocation(position: GeoPosition | null): Promise<void> {
+    // null: the position is unavailable, as with the phone's location service off
+    if (position === null) return this.context.setGeolocation(null);
+    await this.context.setGeolocation({
+      latitude: position.latitude,
+      longitude: position.longitude,
+      accuracy: position.accuracy ?? 10,
+    });
+  }
+
   async close(): Promise<void> {
     this.stopWatching();
     await this.context.close();
@@ -161,6 +182,6 @@ class ChromiumEngine implements Engine, SessionHost {
     // its address is offered as a navigation of the web view, as the script does with the rest.
     const url = page.url();
     void page.close().catch(() => undefined);
-    if (/^https?:/.test(url)) this.current?.offerStrayWindow(url);
+    this.current?.offerStrayWindow(url);
   }
 }

@@ -1,9 +1,47 @@
 /**
- * The shell's touch, wheel, key and text input, given to the page as Chromium's own input events.
+ * The shell's touch, wheel, key and text input, given to the page as Chromium's own input events,
+ * and the page's scroll offset that the shell's pull-to-refresh reads.
  */
 import type { CDPSession, Page } from 'playwright-core';
 
-import type { Point, TouchType } from './types';
+import type { Point, TouchType, WebViewInput } from './types';
+
+/** The page that input goes to once it is ready; after a crash, the fresh one. */
+export type InputTarget = () => Promise<{ readonly page: Page; readonly cdp: CDPSession }>;
+
+export class PageInput implements WebViewInput {
+  constructor(private readonly target: InputTarget) {}
+
+  async touch(type: TouchType, points: readonly Point[]): Promise<void> {
+    const { cdp } = await this.target();
+    await dispatchTouch(cdp, type, points);
+  }
+
+  async wheel(x: number, y: number, deltaX: number, deltaY: number): Promise<void> {
+    const { cdp } = await this.target();
+    await dispatchWheel(cdp, x, y, deltaX, deltaY);
+  }
+
+  async key(type: 'down' | 'up', key: string, code: string, text?: string): Promise<void> {
+    const { page, cdp } = await this.target();
+    await dispatchKey(page, cdp, type, key, code, text);
+  }
+
+  async insertText(text: string): Promise<void> {
+    const { cdp } = await this.target();
+    await insertText(cdp, text);
+  }
+
+  async setComposition(text: string, selectionStart: number, selectionEnd: number): Promise<void> {
+    const { cdp } = await this.target();
+    await setComposition(cdp, text, selectionStart, selectionEnd);
+  }
+
+  async scrollTop(): Promise<number> {
+    const { page } = await this.target();
+    return await page.evaluate<number>('window.scrollY');
+  }
+}
 
 const touchEventTypes = {
   start: 'touchStart',
@@ -12,7 +50,7 @@ const touchEventTypes = {
   cancel: 'touchCancel',
 } as const;
 
-export async function dispatchTouch(
+async function dispatchTouch(
   cdp: CDPSession,
   type: TouchType,
   points: readonly Point[],
@@ -25,7 +63,7 @@ export async function dispatchTouch(
   });
 }
 
-export async function dispatchWheel(
+async function dispatchWheel(
   cdp: CDPSession,
   x: number,
   y: number,
@@ -35,7 +73,7 @@ export async function dispatchWheel(
   await cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX, deltaY });
 }
 
-export async function dispatchKey(
+async function dispatchKey(
   page: Page,
   cdp: CDPSession,
   type: 'down' | 'up',
@@ -58,7 +96,7 @@ export async function dispatchKey(
 }
 
 /** Text typed without a key of its own (a soft key, an input method's commit, a paste). */
-export async function insertText(cdp: CDPSession, text: string): Promise<void> {
+async function insertText(cdp: CDPSession, text: string): Promise<void> {
   await cdp.send('Input.insertText', { text });
 }
 
@@ -66,7 +104,7 @@ export async function insertText(cdp: CDPSession, text: string): Promise<void> {
  * The input method's text being composed, underlined in the field until insertText commits it;
  * empty text ends the composition without a commit. The selection counts UTF-16 units of text.
  */
-export async function setComposition(
+async function setComposition(
   cdp: CDPSession,
   text: string,
   selectionStart: number,

@@ -16,6 +16,12 @@ export class Passes {
     };
   }
 
+  /** Whether a pass for url is waiting. */
+  has(url: string): boolean {
+    const key = normalised(url);
+    return this.pending.some((pass) => pass.url === key);
+  }
+
   /** Whether a pass for url was waiting; it is used up. */
   take(url: string): boolean {
     const key = normalised(url);

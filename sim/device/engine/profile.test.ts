@@ -55,13 +55,12 @@ describe('the web view profile', { timeout: 60_000 }, () => {
   /** The cookie that /cookie set (it has no expiry), as a new launch on the profile sees it. */
   async function cookieAfterRestart(): Promise<string | null> {
     const asked = server.requested.length;
-    const view = await (
-      await launch()
-    ).createWebView(
+    const started = await launch();
+    await started.createWebView(
       { initialUrl: 'about:blank', settings: _settings, userScripts: [] },
       quietEvents(() => undefined),
     );
-    const cookies = await view.cookies(`${testOrigin}/`);
+    const cookies = await started.cookies(`${testOrigin}/`);
     // The last session's page (/cookie) is not loaded again behind the app's back.
     expect(server.requested.slice(asked)).toEqual([]);
     return cookies.find((cookie) => cookie.name === 'sid')?.value ?? null;
@@ -70,14 +69,13 @@ describe('the web view profile', { timeout: 60_000 }, () => {
   it('keeps a cookie without an expiry across a stop, and reopens no page of its own', async () => {
     let loaded!: () => void;
     const stopped = new Promise<void>((resolve) => (loaded = resolve));
-    const view = await (
-      await launch()
-    ).createWebView(
+    const started = await launch();
+    await started.createWebView(
       { initialUrl: `${testOrigin}/cookie`, settings: _settings, userScripts: [] },
       quietEvents(() => loaded()),
     );
     await stopped;
-    expect(await view.cookies(`${testOrigin}/`)).toEqual([{ name: 'sid', value: '42' }]);
+    expect(await started.cookies(`${testOrigin}/`)).toEqual([{ name: 'sid', value: '42' }]);
     await engine?.close();
     engine = undefined;
 

@@ -103,7 +103,20 @@ export interface Point {
   readonly y: number;
 }
 
-export interface EngineWebView {
+/** The shell's input to the page, in order, and what pull-to-refresh reads back. */
+export interface WebViewInput {
+  /** CSS pixels in the page's viewport; 'end' and 'cancel' lift every finger. */
+  touch(type: TouchType, points: readonly Point[]): Promise<void>;
+  wheel(x: number, y: number, deltaX: number, deltaY: number): Promise<void>;
+  key(type: 'down' | 'up', key: string, code: string, text?: string): Promise<void>;
+  insertText(text: string): Promise<void>;
+  /** An input method's composition in the focused field; insertText commits it, '' drops it. */
+  setComposition(text: string, selectionStart: number, selectionEnd: number): Promise<void>;
+  /** The main frame's vertical scroll offset, for pull-to-refresh. */
+  scrollTop(): Promise<number>;
+}
+
+export interface EngineWebView extends WebViewInput {
   /** Reloads the current page (after a crash: the last URL in the fresh page, scrolled as it was). */
   reload(): Promise<void>;
   stopLoading(): Promise<void>;
@@ -120,7 +133,6 @@ export interface EngineWebView {
     functionBody: string,
     args: Readonly<Record<string, JsonValue>>,
   ): Promise<CallAsyncJavaScriptResult | null>;
-  cookies(url: string): Promise<Cookie[]>;
   /** CSS pixels of the web view's area in the app. */
   setViewport(size: Size): Promise<void>;
   startScreencast(
@@ -128,20 +140,8 @@ export interface EngineWebView {
     options?: ScreencastOptions,
   ): Promise<void>;
   stopScreencast(): Promise<void>;
-  /** CSS pixels in the page's viewport; 'end' and 'cancel' lift every finger. */
-  touch(type: TouchType, points: readonly Point[]): Promise<void>;
-  wheel(x: number, y: number, deltaX: number, deltaY: number): Promise<void>;
-  key(type: 'down' | 'up', key: string, code: string, text?: string): Promise<void>;
-  insertText(text: string): Promise<void>;
-  /** An input method's composition in the focused field; insertText commits it, '' drops it. */
-  setComposition(text: string, selectionStart: number, selectionEnd: number): Promise<void>;
-  /** The main frame's vertical scroll offset, for pull-to-refresh. */
-  scrollTop(): Promise<number>;
   /** Kills the renderer, as a phone's system may; recovery follows through renderProcessGone. */
   crashRenderer(): Promise<void>;
-  setOffline(offline: boolean): Promise<void>;
-  /** The device's position, as the page's geolocation requests see it once allowed; null: none. */
-  setGeolocation(position: GeoPosition | null): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -151,5 +151,13 @@ export interface Engine {
    * settings, injects the user scripts, and starts loading initialUrl.
    */
   createWebView(config: WebViewConfig, events: EngineEvents): Promise<EngineWebView>;
+  // What belongs to the whole profile, not to one web view: it holds with no web view open, and
+  // for the next one.
+  /** The profile's cookies that a request to url would send. */
+  cookies(url: string): Promise<Cookie[]>;
+  /** Cuts the profile off the network, or puts it back. */
+  setOffline(offline: boolean): Promise<void>;
+  /** The device's position, as the page's geolocation requests see it once allowed; null: none. */
+  setGeolocation(position: GeoPosition | null): Promise<void>;
   close(): Promise<void>;
 }

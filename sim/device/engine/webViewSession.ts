@@ -13,19 +13,10 @@ import type {
   Response,
 } from 'playwright-core';
 
-import type {
-  CallAsyncJavaScriptResult,
-  Cookie,
-  JsonValue,
-  NavigationAction,
-  NavigationActionPolicy,
-  WebResourceRequest,
-} from '@/platform';
-
-import { defaultAnswer } from '../bridge/defaultAnswers';
+import type { CallAsyncJavaScriptResult, JsonValue, WebResourceRequest } from '@/platform';
 
 import { runAsyncCall } from './asyncCall';
-import { PlaceRecord, restoreScroll, StandIns, standInDocument } from './crashPlace';
+import { PlaceRecord, restoreScroll, StandIns } from './crashPlace';
 import type { ScrollPosition } from './crashPlace';
 import { documentStartScript } from './documentStartScript';
 import { webResourceErrorFor } from './errorKind';
@@ -33,10 +24,11 @@ import { DocumentResponses } from './documentResponses';
 import { EditableFocus } from './editableFocus';
 import { parsePageMessage } from './pageMessages';
 import type { PageMessage } from './pageMessages';
-import { dispatchKey, dispatchTouch, dispatchWheel, insertText, setComposition } from './input';
+import { PageInput } from './input';
+import { NavigationOffers } from './navigationOffers';
 import { PagePermissions } from './pagePermissions';
 import { Passes } from './passes';
-import type { HeldDocument, PageSetUp, PreparedPage } from './preparedPage';
+import type { PageSetUp, PreparedPage } from './preparedPage';
 import { ProgressMeter } from './progressMeter';
 import { revealFocusedEditable } from './revealFocused';
 import type { RetainedDecisions } from './retainedDecisions';
@@ -44,7 +36,6 @@ import { Screencast } from './screencast';
 import type {
   EngineEvents,
   EngineWebView,
-  GeoPosition,
   Point,
   ScreencastFrame,
   ScreencastOptions,
@@ -94,7 +85,21 @@ export class WebViewSession implements EngineWebView {
   /** The scroll position for the restored document once it has loaded. */
   private scrollAtLoad: ScrollPosition | null = null;
   private readonly screencast = new Screencast();
+  private readonly input = new PageInput(async () => {
+    const page = await this.currentPage();
+    return { page, cdp: this.cdp };
+  });
   private closing = false;
+  private readonly offers = new NavigationOffers(
+    {
+      isCurrent: (page) => this.isCurrent(page),
+      isClosed: () => this.closing,
+      loadWindow: (url) =>
+        this.appNavigation(url, (page) => page.goto(url, { waitUntil: 'commit' })),
+    },
+    (action) => this.events.decide(action),
+    this.passes,
+  );
 
   private constructor(
     private readonly host: SessionHost,
@@ -130,52 +135,16 @@ export class WebViewSession implements EngineWebView {
     return session;
   }
 
-  // ---- the navigation decision ----------------------------------------------------------------
-
-  /** A document request of one of this web view's pages, held until it is decided. */
-  private async route(page: Page, request: HeldDocument): Promise<'continue' | 'abort'> {
-    if (page !== this.page || this.closing) {
-      // A page left behind (after a crash) loads nothing more.
-      void page.close().catch(() => undefined);
-      return 'abort';
-    }
-    // Like a phone's web view: POST navigations (form submissions) and redirect hops are not
-    // offered, nor the app's own loads.
-    if (
-      request.method !== 'GET' ||
-      request.isRedirect ||
-      (request.isForMainFrame && this.passes.take(request.url))
-    ) {
-      return 'continue';
-    }
-    const policy = await this.decide({ url: request.url, isForMainFrame: request.isForMainFrame });
-    return policy === 'allow' ? 'continue' : 'abort';
-  }
+  // ---- what the page navigates to -------------------------------------------------------------
 
   /** A window that the page opened past the document-start script; it is closed already. */
   offerStrayWindow(url: string): void {
-    this.offerWindow(url);
+    this.offers.offer({ url, method: 'GET', navigator: 'newWindow', isRedirect: false });
   }
 
   /** A URL that the stand-in opener received from Chromium (a redirect to another app's link). */
   offerExternal(url: string): void {
-    void this.decide({ url, isForMainFrame: true });
-  }
-
-  private async decide(action: NavigationAction): Promise<NavigationActionPolicy> {
-    try {
-      return await this.events.decide(action);
-    } catch {
-      // A decision that failed is no permission: the page is not loaded.
-      return defaultAnswer('webView.decide', { action });
-    }
-  }
-
-  private offerWindow(url: string): void {
-    void this.decide({ url, isForMainFrame: true }).then((policy) => {
-      if (policy === 'allow')
-        this.appNavigation(url, (page) => page.goto(url, { waitUntil: 'commit' }));
-    });
+    this.offers.offer({ url, method: 'GET', navigator: 'mainFrame', isRedirect: true });
   }
 
   /**
@@ -206,7 +175,11 @@ export class WebViewSession implements EngineWebView {
     this.committed = false;
     this.mainFrameId = null;
     prepared.setReceiver((frame, message) => this.onMessage(page, frame, message));
-    prepared.setRouter((request) => this.route(page, request));
+    prepared.setRouter((request) => {
+      // A page left behind (after a crash) loads nothing more.
+      if (!this.isCurrent(page)) void page.close().catch(() => undefined);
+      return this.offers.route(page, request);
+    });
     this.listen(page, cdp);
 
     const size = page.viewportSize();
@@ -343,11 +316,7 @@ export class WebViewSession implements EngineWebView {
       const page = await this.host.newPage();
       // Until the web view takes the page, its documents are the stand-ins alone.
       page.setRouter((request) =>
-        Promise.resolve(
-          this.standIns.serves(page.page, request.isForMainFrame, request.url)
-            ? { fulfill: standInDocument }
-            : 'abort',
-        ),
+        this.offers.routeStandIn(request, this.standIns.awaitedBy(page.page)),
       );
       await this.standIns.replay(page, back);
       await this.attach(page);
@@ -357,6 +326,10 @@ export class WebViewSession implements EngineWebView {
     })();
     await this.ready;
     this.events.renderProcessGone({ didCrash: true });
+  }
+
+  private isCurrent(page: Page): boolean {
+    return page === this.page && !this.closing;
   }
 
   private async currentPage(): Promise<Page> {
@@ -376,11 +349,20 @@ export class WebViewSession implements EngineWebView {
   private async handle(message: PageMessage, frame: Frame): Promise<unknown> {
     switch (message.kind) {
       case 'external':
-        // The page has cancelled it already; the app hands it to another app, or not.
-        void this.decide({ url: message.url, isForMainFrame: frame.parentFrame() === null });
+        this.offers.offer({
+          url: message.url,
+          method: 'GET',
+          navigator: frame.parentFrame() === null ? 'mainFrame' : 'subFrame',
+          isRedirect: false,
+        });
         return null;
       case 'open':
-        this.offerWindow(message.url);
+        this.offers.offer({
+          url: message.url,
+          method: 'GET',
+          navigator: 'newWindow',
+          isRedirect: false,
+        });
         return null;
       case 'focus':
         this.focus.report(frame, message.editable);
@@ -460,11 +442,6 @@ export class WebViewSession implements EngineWebView {
     }
   }
 
-  async cookies(url: string): Promise<Cookie[]> {
-    const cookies = await this.host.context.cookies(url);
-    return cookies.map(({ name, value }) => ({ name, value }));
-  }
-
   async setViewport(size: Size): Promise<void> {
     this.viewport = size;
     const page = await this.currentPage();
@@ -489,34 +466,28 @@ export class WebViewSession implements EngineWebView {
     await this.screencast.stop();
   }
 
-  async touch(type: TouchType, points: readonly Point[]): Promise<void> {
-    await this.currentPage();
-    await dispatchTouch(this.cdp, type, points);
+  touch(type: TouchType, points: readonly Point[]): Promise<void> {
+    return this.input.touch(type, points);
   }
 
-  async wheel(x: number, y: number, deltaX: number, deltaY: number): Promise<void> {
-    await this.currentPage();
-    await dispatchWheel(this.cdp, x, y, deltaX, deltaY);
+  wheel(x: number, y: number, deltaX: number, deltaY: number): Promise<void> {
+    return this.input.wheel(x, y, deltaX, deltaY);
   }
 
-  async key(type: 'down' | 'up', key: string, code: string, text?: string): Promise<void> {
-    const page = await this.currentPage();
-    await dispatchKey(page, this.cdp, type, key, code, text);
+  key(type: 'down' | 'up', key: string, code: string, text?: string): Promise<void> {
+    return this.input.key(type, key, code, text);
   }
 
-  async insertText(text: string): Promise<void> {
-    await this.currentPage();
-    await insertText(this.cdp, text);
+  insertText(text: string): Promise<void> {
+    return this.input.insertText(text);
   }
 
-  async setComposition(text: string, selectionStart: number, selectionEnd: number): Promise<void> {
-    await this.currentPage();
-    await setComposition(this.cdp, text, selectionStart, selectionEnd);
+  setComposition(text: string, selectionStart: number, selectionEnd: number): Promise<void> {
+    return this.input.setComposition(text, selectionStart, selectionEnd);
   }
 
-  async scrollTop(): Promise<number> {
-    const page = await this.currentPage();
-    return await page.evaluate<number>('window.scrollY');
+  scrollTop(): Promise<number> {
+    return this.input.scrollTop();
   }
 
   async crashRenderer(): Promise<void> {
@@ -527,20 +498,6 @@ export class WebViewSession implements EngineWebView {
     await crashed;
     // the crash listener of attach() has started the recovery by now
     await this.ready;
-  }
-
-  async setOffline(offline: boolean): Promise<void> {
-    await this.host.context.setOffline(offline);
-  }
-
-  async setGeolocation(position: GeoPosition | null): Promise<void> {
-    // null: the position is unavailable, as with the phone's location service off
-    if (position === null) return this.host.context.setGeolocation(null);
-    await this.host.context.setGeolocation({
-      latitude: position.latitude,
-      longitude: position.longitude,
-      accuracy: position.accuracy ?? 10,
-    });
   }
 
   async close(): Promise<void> {

@@ -67,6 +67,17 @@ describe('DeviceHttp', () => {
     http.close([request]);
   });
 
+  it('hands a redirect back as it is when told not to follow, for the app to decide each hop', async () => {
+    const http = new DeviceHttp({ lookup });
+    received.length = 0;
+    const request = await http.openGet(`${base}/hop/1`, 5000);
+    const head = await http.send(request, { cookie: 's=1' }, false);
+    expect(head.statusCode).toBe(302);
+    expect(head.headers.location).toEqual(['/hop/0']);
+    expect(received).toHaveLength(1);
+    http.close([request]);
+  });
+
   it('gives up after five redirects', async () => {
     const http = new DeviceHttp({ lookup });
     const request = await http.openGet(`${base}/hop/5`, 5000);

@@ -46,10 +46,14 @@ export class DeviceHttp {
     return requestId;
   }
 
-  /** Sends with the headers and follows redirects; the body waits for pipeTo(). */
+  /**
+   * Sends with the headers and, unless told not to, follows redirects with the same headers; the
+   * body waits for pipeTo().
+   */
   async send(
     requestId: number,
     headers: Readonly<Record<string, string>>,
+    followRedirects = true,
   ): Promise<HttpResponseHead> {
     const open = this.requests.get(requestId);
     if (open === undefined) throw new Error(`HTTP request ${requestId} is not open`);
@@ -62,7 +66,8 @@ export class DeviceHttp {
       open.request = request;
       open.response = response;
       const location = response.headers.location;
-      if (!redirectStatuses.has(response.statusCode ?? 0) || location === undefined) {
+      const redirect = redirectStatuses.has(response.statusCode ?? 0) && location !== undefined;
+      if (!redirect || !followRedirects) {
         const responseId = this.nextId++;
         this.responses.set(responseId, response);
         return { responseId, statusCode: response.statusCode ?? 0, headers: headerTable(response) };

@@ -5,6 +5,12 @@ import { join } from 'node:path';
 
 import { DeviceStorage } from './deviceStorage';
 
+async function newSink(storage: DeviceStorage, path: string): Promise<number> {
+  const sink = await storage.openSink(path);
+  if (sink === 'exists') throw new Error(`${path} is taken`);
+  return sink;
+}
+
 describe('DeviceStorage', () => {
   let root: string;
   let storage: DeviceStorage;
@@ -20,7 +26,7 @@ describe('DeviceStorage', () => {
     const dir = join(storage.externalDir, 'Downloads');
     await storage.createDirectory(dir);
     const path = join(dir, 'a.txt');
-    const sink = await storage.openSink(path);
+    const sink = await newSink(storage, path);
     await storage.appendToSink(sink, new TextEncoder().encode('hello '));
     await storage.appendToSink(sink, new TextEncoder().encode('world'));
     await storage.closeSink(sink);
@@ -33,12 +39,14 @@ describe('DeviceStorage', () => {
     await expect(storage.appendToSink(sink, new Uint8Array(1))).rejects.toThrow('not open');
   });
 
-  it('empties an existing file when it is opened again, and writes whole files', async () => {
-    const path = join(storage.documentsDir, 'b.bin');
-    await storage.writeWhole(path, new Uint8Array([1, 2, 3]));
+  it('writes whole files, and creates files only where nothing is, leaving a taken path as it is', async () => {
+    const path = join(storage.documentsDir, 'Zürich अनन्या.bin');
+    expect(await storage.writeWhole(path, new Uint8Array([1, 2, 3]))).toBe('written');
     expect([...(await storage.readWhole(path))]).toEqual([1, 2, 3]);
-    await storage.closeSink(await storage.openSink(path));
-    expect((await storage.readWhole(path)).length).toBe(0);
+    expect(await storage.openSink(path)).toBe('exists');
+    expect(await storage.writeWhole(path, new Uint8Array([9]))).toBe('exists');
+    expect(await storage.openSink(storage.documentsDir)).toBe('exists');
+    expect([...(await storage.readWhole(path))]).toEqual([1, 2, 3]);
   });
 
   it.each([

@@ -38,13 +38,15 @@ export class DeviceStorage {
     await mkdir(this.inside(path), { recursive: true });
   }
 
-  async openSink(path: string): Promise<number> {
+  /** Creates the file exclusively ('wx'): a path that is taken gives 'exists' and stays as it is. */
+  async openSink(path: string): Promise<number | 'exists'> {
     const target = this.inside(path);
-    const stream = createWriteStream(target, { flags: 'w' });
-    await new Promise<void>((ok, fail) => {
-      stream.once('open', () => ok());
-      stream.once('error', fail);
+    const stream = createWriteStream(target, { flags: 'wx' });
+    const opened = await new Promise<boolean>((ok, fail) => {
+      stream.once('open', () => ok(true));
+      stream.once('error', (error) => (isTaken(error) ? ok(false) : fail(error)));
     });
+    if (!opened) return 'exists';
     const sinkId = this.nextSinkId++;
     this.sinks.set(sinkId, { path: target, stream });
     return sinkId;
@@ -72,14 +74,20 @@ export class DeviceStorage {
     await closeStream(sink.stream);
   }
 
-  async writeWhole(path: string, bytes: Uint8Array): Promise<void> {
-    const file = await open(this.inside(path), 'w');
+  /** Creates the file exclusively with the bytes, synced; 'exists' when the path is taken. */
+  async writeWhole(path: string, bytes: Uint8Array): Promise<'written' | 'exists'> {
+    const file = await open(this.inside(path), 'wx').catch((error: unknown) => {
+      if (isTaken(error)) return null;
+      throw error;
+    });
+    if (file === null) return 'exists';
     try {
       await file.writeFile(bytes);
       await file.sync();
     } finally {
       await file.close();
     }
+    return 'written';
   }
 
   async readWhole(path: string): Promise<Buffer> {
@@ -99,6 +107,10 @@ export class DeviceStorage {
     }
     return full;
   }
+}
+
+function isTaken(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | null)?.code === 'EEXIST';
 }
 
 export function closeStream(stream: WriteStream): Promise<void> {

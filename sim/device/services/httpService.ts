@@ -14,7 +14,9 @@ export function httpService(http: DeviceHttp, storage: DeviceStorage): DeviceSer
       peer.handle('http.openGet', async ({ url, connectionTimeoutMs }) => ({
         requestId: await http.openGet(url, connectionTimeoutMs),
       }));
-      peer.handle('http.send', ({ requestId, headers }) => http.send(requestId, headers));
+      peer.handle('http.send', ({ requestId, headers, followRedirects }) =>
+        http.send(requestId, headers, followRedirects),
+      );
       peer.handle('http.pipeTo', async ({ responseId, sinkId }) => {
         try {
           await http.pipeTo(responseId, storage.sinkStream(sinkId));

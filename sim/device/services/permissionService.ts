@@ -9,7 +9,7 @@ import type { Permission, PermissionStatus, ServiceStatus } from '@/platform';
 import type { DevicePosition, PermissionsState } from '../bridge/systemPermissions';
 import type { DeviceStateStore } from '../deviceState';
 import type { DevicePeer } from '../shellLink';
-import type { WebViewHost } from '../webViewHost';
+import type { Engine } from '../engine';
 
 import type { DeviceService } from './deviceService';
 import { requestShowsDialog, statusAfterAnswer } from './permissionRules';
@@ -27,7 +27,7 @@ export class PermissionService implements DeviceService {
 
   constructor(
     private readonly state: DeviceStateStore,
-    private readonly webView: Pick<WebViewHost, 'exists' | 'view'>,
+    private readonly engine: Pick<Engine, 'setGeolocation'>,
   ) {}
 
   private get current(): PermissionsState {
@@ -101,10 +101,9 @@ export class PermissionService implements DeviceService {
   }
 
   /** The web view's pages see the device's position, or none while the location service is off. */
-  async applyPosition(): Promise<void> {
-    if (!this.webView.exists) return;
+  private async applyPosition(): Promise<void> {
     const { position, locationServiceOn } = this.current;
-    await this.webView.view().setGeolocation(locationServiceOn ? position : null);
+    await this.engine.setGeolocation(locationServiceOn ? position : null);
   }
 
   register(peer: DevicePeer): void {

@@ -10,15 +10,14 @@ function phone() {
   const published: DeviceState[] = [];
   const state = new DeviceStateStore((current) => published.push(current));
   const positions: (DevicePosition | null)[] = [];
-  const view = {
+  const engine = {
     setGeolocation: (position: DevicePosition | null) => {
       positions.push(position);
       return Promise.resolve();
     },
   };
-  const webView = { exists: true, view: () => view as never };
   const launcher = new LauncherService(state);
-  const permissions = new PermissionService(state, webView);
+  const permissions = new PermissionService(state, engine);
   const notices: string[] = [];
   let running = true;
   const back = new BackService(

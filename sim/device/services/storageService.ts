@@ -16,9 +16,10 @@ export function storageService(storage: DeviceStorage): DeviceService {
         await storage.createDirectory(path);
         return null;
       });
-      peer.handle('storage.openWrite', async ({ path }) => ({
-        sinkId: await storage.openSink(path),
-      }));
+      peer.handle('storage.openWrite', async ({ path }) => {
+        const sinkId = await storage.openSink(path);
+        return sinkId === 'exists' ? { exists: true } : { sinkId };
+      });
       peer.handle('storage.closeSink', async ({ sinkId }) => {
         await storage.closeSink(sinkId);
         return null;

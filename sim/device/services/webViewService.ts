@@ -11,19 +11,12 @@ export interface AppRunning {
   readonly running: boolean;
 }
 
-export function webViewService(
-  webView: WebViewHost,
-  app: AppRunning,
-  /** What the device applies to each new web view (its position) before the app has it. */
-  created: () => Promise<void> = () => Promise.resolve(),
-): DeviceService {
+export function webViewService(webView: WebViewHost, app: AppRunning): DeviceService {
   return {
     register(peer: DevicePeer) {
-      peer.handle('webView.create', async (params) => {
+      peer.handle('webView.create', (params) => {
         if (!app.running) throw new Error('the app is not running');
-        const result = await webView.create(params);
-        await created();
-        return result;
+        return webView.create(params);
       });
       peer.handle('webView.call', async ({ method }) => {
         const view = webView.view();
@@ -51,7 +44,7 @@ export function webViewService(
         webView.view().callAsyncJavaScript(functionBody, args),
       );
       peer.handle('webView.scrollTop', () => webView.view().scrollTop());
-      peer.handle('webView.cookies', ({ url }) => webView.view().cookies(url));
+      peer.handle('webView.cookies', ({ url }) => webView.cookies(url));
       peer.on('webView.viewport', (params) => webView.feed({ name: 'webView.viewport', params }));
       peer.on('input.touch', (params) => webView.feed({ name: 'input.touch', params }));
       peer.on('input.wheel', (params) => webView.feed({ name: 'input.wheel', params }));

@@ -36,8 +36,12 @@ class ShellHttpClient implements HttpClient {
       setHeader(name, value) {
         headers[name.toLowerCase()] = value;
       },
-      async send() {
-        return responseOf(bridge, await bridge.call('http.send', { requestId, headers }));
+      async send(options) {
+        const followRedirects = options?.followRedirects ?? true;
+        return responseOf(
+          bridge,
+          await bridge.call('http.send', { requestId, headers, followRedirects }),
+        );
       },
     };
   }

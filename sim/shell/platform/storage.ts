@@ -38,12 +38,14 @@ export function shellStorage(bridge: ShellBridge): Storage {
     async createDirectory(path) {
       await bridge.call('storage.createDirectory', { path });
     },
-    async openWrite(path) {
-      const { sinkId } = await bridge.call('storage.openWrite', { path });
-      return new DeviceFileSink(bridge, path, sinkId);
+    async createFile(path) {
+      const opened = await bridge.call('storage.openWrite', { path });
+      if ('exists' in opened) return { kind: 'exists' };
+      return { kind: 'created', sink: new DeviceFileSink(bridge, path, opened.sinkId) };
     },
-    async writeBytes(path, bytes) {
-      await sendBody(fileUrl(path), 'PUT', bytes);
+    async createFileWithBytes(path, bytes) {
+      const answer = (await sendBody(fileUrl(path), 'PUT', bytes)) as { exists?: boolean };
+      return answer.exists === true ? { kind: 'exists' } : { kind: 'written' };
     },
     readBytes: (path) => fetchBody(fileUrl(path)),
   };

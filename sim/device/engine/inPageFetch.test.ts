@@ -1,0 +1,110 @@
+// @vitest-environment node
+/**
+ * The app's in-page fetch script in the real engine: it reads files that the page made itself
+ * (blob and data URLs) out of the page as Base64, byte for byte.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { decodeBase64Strict } from '@/file_service/base64';
+import { _settings } from '@/home_page/webViewConfig';
+import { inPageFetchArgument, inPageFetchScript } from '@/home_page/inPageFetch';
+import type { JsonValue } from '@/platform';
+
+import { quietEvents, startFixtureServer, testOrigin } from './engine.fixture';
+import type { FixtureServer } from './engine.fixture';
+import { launchEngine } from './index';
+import type { Engine, EngineWebView } from './index';
+
+describe('the in-page fetch script', { timeout: 30_000 }, () => {
+  let server: FixtureServer;
+  let engine: Engine;
+  let dataDir: string;
+  let view: EngineWebView;
+
+  beforeAll(async () => {
+    server = await startFixtureServer();
+    dataDir = await mkdtemp(join(tmpdir(), 'korvanta-in-page-'));
+    engine = await launchEngine({
+      userDataDir: dataDir,
+      headless: true,
+      extraArgs: server.hostArgs,
+      viewport: { width: 360, height: 640 },
+      deviceScaleFactor: 1,
+      externalProtocolOrigins: [],
+    });
+    let loaded!: () => void;
+    const firstLoad = new Promise<void>((resolve) => (loaded = resolve));
+    view = await engine.createWebView(
+      { initialUrl: `${testOrigin}/form`, settings: _settings, userScripts: [] },
+      quietEvents(() => loaded()),
+    );
+    await firstLoad;
+  });
+
+  afterAll(async () => {
+    await engine?.close();
+    await server?.close();
+    if (dataDir !== undefined) await rm(dataDir, { recursive: true, force: true });
+  });
+
+  async function urlOfPageFile(make: string): Promise<string> {
+    const result = await view.callAsyncJavaScript(make, {});
+    if (typeof result?.value !== 'string') throw new Error(`no URL: ${JSON.stringify(result)}`);
+    return result.value;
+  }
+
+  async function readOut(url: string): Promise<JsonValue | undefined> {
+    const result = await view.callAsyncJavaScript(inPageFetchScript, {
+      [inPageFetchArgument]: url,
+    });
+    if (result?.error !== undefined) throw new Error(result.error);
+    return result?.value;
+  }
+
+  it('reads a blob of every byte value exactly, with its type', async () => {
+    const url = await urlOfPageFile(`
+      const bytes = new Uint8Array(1000).map((_, i) => (i * 7) % 256);
+      return URL.createObjectURL(new Blob([bytes], { type: 'application/pdf' }));`);
+    const record = (await readOut(url)) as { b64: string; type: string };
+    expect(record.type).toBe('application/pdf');
+    const expected = Uint8Array.from({ length: 1000 }, (_, i) => (i * 7) % 256);
+    expect(decodeBase64Strict(record.b64)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'a CSV blob with Zürich and अनन्या',
+      `URL.createObjectURL(new Blob(['Stadt,Zürich\\nनाम,अनन्या\\n'], { type: 'text/csv' }))`,
+      'Stadt,Zürich\nनाम,अनन्या\n',
+      'text/csv',
+    ],
+    ['a data URL', `'data:text/csv;base64,' + btoa('a,b\\n')`, 'a,b\n', 'text/csv'],
+    ['an untyped blob', `URL.createObjectURL(new Blob(['x']))`, 'x', ''],
+  ])('reads %s', async (_what, make, text, type) => {
+    const record = (await readOut(await urlOfPageFile(`return ${make};`))) as {
+      b64: string;
+      type: string;
+    };
+    expect(new TextDecoder().decode(decodeBase64Strict(record.b64))).toBe(text);
+    expect(record.type).toBe(type);
+  });
+
+  it('gives an empty "b64" for an empty blob', async () => {
+    const url = await urlOfPageFile(
+      `return URL.createObjectURL(new Blob([], { type: 'text/csv' }));`,
+    );
+    expect(await readOut(url)).toEqual({ b64: '', type: 'text/csv' });
+  });
+
+  it('rejects for a blob URL that was revoked', async () => {
+    const url = await urlOfPageFile(`
+      const url = URL.createObjectURL(new Blob(['gone']));
+      URL.revokeObjectURL(url);
+      return url;`);
+    await expect(readOut(url)).rejects.toThrow();
+  });
+});
