@@ -32,6 +32,18 @@ async function untilText(phone: Phone, selector: string, expected: string): Prom
   }
 }
 
+/** The back gesture: a swipe from the screen's left edge inwards, on the shell page. */
+async function swipeInFromEdge(phone: Phone): Promise<void> {
+  const edge = await phone.page.getByTestId('back-edge').boundingBox();
+  if (edge === null) throw new Error('the back edge is not on screen');
+  const y = edge.y + edge.height / 2;
+  const { mouse } = phone.page;
+  await mouse.move(edge.x + 2, y);
+  await mouse.down();
+  await mouse.move(edge.x + 120, y, { steps: 6 });
+  await mouse.up();
+}
+
 async function currentUrl(phone: Phone): Promise<string> {
   const href = (await phone.device.pageScript('return location.href;'))?.value;
   return typeof href === 'string' ? href : '';
@@ -224,15 +236,16 @@ describe('back through the pages and out of the app', () => {
         (urlOf(e) ?? '').endsWith(linksPaths.chain(step)),
       );
     }
-    const backTo = async (press: () => void, path: string) => {
+    const backTo = async (press: () => void | Promise<void>, path: string) => {
       const from = phone.device.events.length;
-      press();
+      await press();
       await waitForEvent(phone.device, 'webView.loadStop', from, (e) =>
         (urlOf(e) ?? '').endsWith(path),
       );
     };
     await backTo(() => phone.device.pressBack(), linksPaths.chain(2));
-    await backTo(() => phone.device.backGesture(), linksPaths.chain(1));
+    // the gesture as a finger makes it: a swipe in from the screen's left edge
+    await backTo(() => swipeInFromEdge(phone), linksPaths.chain(1));
     await backTo(() => phone.device.pressBack(), '/auth');
 
     phone.device.pressBack();

@@ -71,7 +71,13 @@ async function boot(): Promise<void> {
     const snapshot = usePhone(phone);
     return (
       <div className="shell">
-        <Phone store={phone} bridge={bridge} onOpenApp={actions.restartApp} back={actions.back} />
+        <Phone
+          store={phone}
+          bridge={bridge}
+          onOpenApp={actions.restartApp}
+          back={actions.back}
+          backGesture={actions.backGesture}
+        />
         <div className="panel-column">
           <DevicePanel state={snapshot.device} actions={actions} />
           <AppsPanel state={snapshot.device.launcher} bridge={bridge} />

@@ -23,6 +23,7 @@ import { usePhone } from '../phoneStore';
 import type { PhoneStore } from '../phoneStore';
 
 import { AppSettings } from './AppSettings';
+import { BackEdge } from './BackEdge';
 import { ForegroundApp } from './ForegroundApp';
 import { HomeScreen } from './HomeScreen';
 import { PermissionDialog } from './PermissionDialog';
@@ -36,6 +37,8 @@ export function Phone(props: {
   readonly onOpenApp: () => void;
   /** The back button, as the app's settings page's arrow uses it. */
   readonly back: () => void;
+  /** The back gesture, a swipe in from the screen's left edge. */
+  readonly backGesture: () => void;
 }): ReactElement {
   const phone = usePhone(props.store);
   const { orientation, keyboardShown, app, pendingPrintJobs, launcher, permissions } = phone.device;
@@ -96,6 +99,7 @@ export function Phone(props: {
           {app === 'running' && permissions.dialog !== null && (
             <PermissionDialog permission={permissions.dialog.permission} bridge={props.bridge} />
           )}
+          {app === 'running' && <BackEdge onBack={props.backGesture} />}
           {phone.offlineReason !== null && (
             <div className="phone-offline" data-testid="phone-offline">
               {phone.offlineReason}
