@@ -204,7 +204,8 @@ describe('the camera and the position', () => {
     await phone.page.getByText('Camera permission blocked').waitFor();
     await appButton(phone, 'Open settings').click();
     const settings = phone.page.getByTestId('app-settings');
-    await settings.getByRole('switch', { name: 'Camera' }).check();
+    // a click, not check(): the switch shows the device's status, which changes a round trip later
+    await settings.getByRole('switch', { name: 'Camera' }).click();
     await until(
       'the camera granted',
       () => phone.device.state.permissions.statuses.camera === 'granted',
