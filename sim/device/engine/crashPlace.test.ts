@@ -1,13 +1,10 @@
 // @vitest-environment node
-import type { CDPSession } from 'playwright-core';
-
 import { keptBackEntries, PlaceRecord, scrollBinding } from './crashPlace';
-
-/** A protocol session that answers the history query with these entries. */
-function sessionWithHistory(urls: readonly string[], currentIndex: number): CDPSession {
-  const entries = urls.map((url, id) => ({ id, url, title: '' }));
-  return { send: () => Promise.resolve({ currentIndex, entries }) } as unknown as CDPSession;
-}
+import {
+  betweenDocuments,
+  sessionFailingFirst,
+  sessionWithHistory,
+} from './historySessions.fixture';
 
 const at = (path: string) => `https://erp.korvanta.in${path}`;
 const blankId = 0;
@@ -49,5 +46,43 @@ describe('the place kept for a crash', () => {
     expect(record.place.scroll).toEqual({ x: 0, y: 1200 });
     record.documentCommitted();
     expect(record.place.scroll).toEqual({ x: 0, y: 0 });
+  });
+
+  describe('when the history is asked for as a document commits, before the page is on it', () => {
+    const before = ['about:blank', at('/auth'), at('/frame')];
+    const after = [...before, at('/list')];
+    const recordAt = async (): Promise<PlaceRecord> => {
+      const record = new PlaceRecord();
+      await record.historyChanged(sessionWithHistory(before, 2), blankId);
+      return record;
+    };
+
+    it('keeps the new entry', async () => {
+      const record = await recordAt();
+      await record.historyChanged(sessionFailingFirst(1, betweenDocuments, after, 3), blankId);
+      expect(record.place.back).toEqual([at('/auth'), at('/frame')]);
+    });
+
+    it('gives a crash the place once the read has its answer', async () => {
+      const record = await recordAt();
+      const read = record.historyChanged(
+        sessionFailingFirst(2, betweenDocuments, after, 3),
+        blankId,
+      );
+      expect((await record.settled()).back).toEqual([at('/auth'), at('/frame')]);
+      await read;
+    });
+
+    it('keeps the history it had when the page is gone', async () => {
+      const record = await recordAt();
+      const gone = sessionFailingFirst(
+        1,
+        'Target page, context or browser has been closed',
+        after,
+        3,
+      );
+      await expect(record.historyChanged(gone, blankId)).rejects.toThrow(/closed/);
+      expect((await record.settled()).back).toEqual([at('/auth')]);
+    });
   });
 });

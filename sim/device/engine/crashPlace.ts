@@ -6,6 +6,7 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 
+import { readHistory } from './navigationHistory';
 import { Passes } from './passes';
 import type { PreparedPage } from './preparedPage';
 
@@ -44,6 +45,7 @@ const top: ScrollPosition = { x: 0, y: 0 };
 export class PlaceRecord {
   private back: readonly string[] = [];
   private scroll = top;
+  private reads: Promise<unknown> = Promise.resolve();
 
   /**
    * Starts the scroll watch in every later document of the page. The protocol reports a binding's
@@ -73,24 +75,37 @@ export class PlaceRecord {
   }
 
   /** Reads the page's history after a main-frame navigation; the entries of the web view only. */
-  async historyChanged(cdp: CDPSession, blankEntryId: number | null): Promise<void> {
-    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
-    this.back = entries
-      .slice(0, Math.max(0, currentIndex))
-      .filter((entry) => entry.id !== blankEntryId && /^https?:/.test(entry.url))
-      .map((entry) => entry.url)
-      .slice(-keptBackEntries);
+  historyChanged(cdp: CDPSession, blankEntryId: number | null): Promise<void> {
+    const read = readHistory(cdp).then(({ currentIndex, entries }) => {
+      this.back = entries
+        .slice(0, Math.max(0, currentIndex))
+        .filter((entry) => entry.id !== blankEntryId && /^https?:/.test(entry.url))
+        .map((entry) => entry.url)
+        .slice(-keptBackEntries);
+    });
+    this.reads = Promise.all([this.reads, read.catch(() => undefined)]);
+    return read;
   }
 
   get place(): Place {
     return { back: this.back, scroll: this.scroll };
+  }
+
+  /**
+   * The place once the history reads under way have answered: a renderer that dies as its
+   * document commits (a page that crashes as it loads) must not take the new entry with it.
+   * Chromium still answers the history of a crashed page.
+   */
+  async settled(): Promise<Place> {
+    await this.reads;
+    return this.place;
   }
 }
 
 /**
  * Puts history entries into a fresh page as empty stand-in documents, loaded without asking the
  * server: going back to one loads the real page, since Chromium keeps no document of an entry
- * (no back-forward cache, no HTTP cache while the engine routes requests).
+ * (no back-forward cache, and the HTTP cache keeps no document that the hold answered).
  */
 export class StandIns {
   private readonly pending = new Passes();

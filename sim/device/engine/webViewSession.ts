@@ -22,6 +22,7 @@ import { documentStartScript } from './documentStartScript';
 import { webResourceErrorFor } from './errorKind';
 import { DocumentResponses } from './documentResponses';
 import { EditableFocus } from './editableFocus';
+import { readHistory } from './navigationHistory';
 import { parsePageMessage } from './pageMessages';
 import type { PageMessage } from './pageMessages';
 import { PageInput } from './input';
@@ -309,10 +310,11 @@ export class WebViewSession implements EngineWebView {
   private async recover(): Promise<void> {
     const crashed = this.page;
     const cdp = this.cdp;
-    const { back, scroll } = this.place.place;
+    const { scroll } = this.place.place;
     const url = this.lastUrl;
     this.restoring = url === null ? null : { url, scroll };
     this.ready = (async () => {
+      const { back } = await this.place.settled();
       const page = await this.host.newPage();
       // Until the web view takes the page, its documents are the stand-ins alone.
       page.setRouter((request) =>
@@ -418,7 +420,7 @@ export class WebViewSession implements EngineWebView {
 
   private async previousEntry(): Promise<{ readonly url: string } | null> {
     await this.currentPage();
-    const { currentIndex, entries } = await this.cdp.send('Page.getNavigationHistory');
+    const { currentIndex, entries } = await readHistory(this.cdp);
     const previous = entries[currentIndex - 1];
     return previous === undefined || previous.id === this.blankEntryId ? null : previous;
   }
