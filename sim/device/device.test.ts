@@ -387,6 +387,7 @@ describe('Device', () => {
   it('keeps file bodies beside the bridge and inside the device', async () => {
     const { shell } = await connectShell(device);
     const { external } = await shell.call('storage.folders', {});
+    if (external === null) throw new Error('the external folder is switched off');
     const path = join(external, 'Downloads', 'a.txt');
     await shell.call('storage.createDirectory', { path: join(external, 'Downloads') });
     const at = (p: string) =>

@@ -34,6 +34,8 @@ import { BackService } from './services/backService';
 import { DeviceHttp } from './services/deviceHttp';
 import type { DeviceService } from './services/deviceService';
 import { DeviceStorage } from './services/deviceStorage';
+import { FilesService } from './services/filesService';
+import type { FilesControls } from './services/filesService';
 import { HostService } from './services/hostService';
 import { httpService } from './services/httpService';
 import { LauncherService } from './services/launcherService';
@@ -50,6 +52,7 @@ import { TrafficLog } from './trafficLog';
 import type { BridgeEvent } from './trafficLog';
 import { WebViewHost } from './webViewHost';
 
+export type { FilesControls, ShareRecord } from './services/filesService';
 export type { PrintJob } from './services/printSpooler';
 export type { ShellSource } from './shellServer';
 export type { BridgeEvent } from './trafficLog';
@@ -87,6 +90,8 @@ export interface Device {
   readonly closedCount: number;
   readonly events: readonly BridgeEvent[];
   readonly shellConnected: boolean;
+  /** The saved files, the opener and the share sheet, and their panel switches. */
+  readonly files: FilesControls;
   /**
    * The back button: closes what the system shows in front of the app (its permission dialog,
    * settings page, another app), otherwise the native host's "back" call on the back channel.
@@ -178,9 +183,18 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     page: () => webView.view(),
   });
   const panel = new PanelService(state, app, webView);
+  const files = new FilesService(storage, state);
   const launcher = new LauncherService(state);
   const permissions = new PermissionService(state, engine);
-  const back = new BackService(link, [permissions, launcher], () => app.running);
+  // The file viewer is another app in front of this one, as the app that took a link is.
+  const fileViewer = {
+    back: () => {
+      if (state.current.files.opened === null) return false;
+      files.closeViewer();
+      return true;
+    },
+  };
+  const back = new BackService(link, [permissions, fileViewer, launcher], () => app.running);
   // When the app ends, each lets go in this order: the web view before the jobs it printed, the
   // downloads before the files they write into.
   const services: readonly DeviceService[] = [
@@ -189,6 +203,7 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     print,
     httpService(http, storage),
     storageService(storage),
+    files,
     panel,
     launcher,
     permissions,
@@ -224,6 +239,7 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     get shellConnected() {
       return link.connected;
     },
+    files,
     pressBack: () => back.press('button'),
     backGesture: () => back.press('gesture'),
     pressHostBack: () => link.notify('device.hostBack', {}),

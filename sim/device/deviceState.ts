@@ -4,6 +4,7 @@
  * changed, so no change goes unannounced and nothing is announced twice.
  */
 import { phoneApps } from './bridge/installedApps';
+import { initialFilesState } from './bridge/files';
 import type { DeviceState } from './bridge/protocol';
 import { initialPermissions } from './bridge/systemPermissions';
 
@@ -16,6 +17,7 @@ export const initialDeviceState: DeviceState = {
   pendingPrintJobs: [],
   launcher: { installed: phoneApps.map((app) => app.id), foreground: null },
   permissions: initialPermissions,
+  files: initialFilesState,
 };
 
 export class DeviceStateStore {

@@ -1,8 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { sendDownload } from './files/downloads';
 import { FormTooLargeError, readForm } from './form';
 import type { HeldRequests } from './heldRequests';
 import { authPage } from './pages/auth';
+import { documentsPage } from './pages/documents';
 import { framedPage, framePage } from './pages/frame';
 import { homePage } from './pages/home';
 import {
@@ -50,6 +52,11 @@ function routes(sessions: Sessions, held: HeldRequests): RouteTable {
     ],
     ['/signout', ({ res }) => redirect(res, '/auth', { 'Set-Cookie': sessions.signOut() })],
     ['/print', ({ res }) => sendHtml(res, 200, printPage())],
+    [
+      '/documents',
+      ({ res, user }) =>
+        user === null ? redirect(res, '/auth') : sendHtml(res, 200, documentsPage()),
+    ],
     ['/list', ({ res }) => sendHtml(res, 200, listPage())],
     ['/slow', ({ req, res, url }) => sendSlowly(req, res, slowDelayMs(url.searchParams.get('ms')))],
     ['/frame', ({ res }) => sendHtml(res, 200, framePage())],
@@ -85,6 +92,8 @@ function routes(sessions: Sessions, held: HeldRequests): RouteTable {
   ]);
   return { get, post };
 }
+
+const downloadPrefix = '/download/';
 
 const statusPath = /^\/status\/(\d{3})$/;
 
@@ -151,7 +160,12 @@ export function portalHandler(
     }
     const found = find(table, method, url.pathname);
     try {
-      if (found === null) {
+      if (url.pathname.startsWith(downloadPrefix) && isRead(method)) {
+        // The company's files are for signed-in staff only: a download without the session's
+        // cookie is refused, never answered with the sign-in page as a file.
+        if (sessions.userOf(req.headers.cookie) === null) sendText(res, 403, 'Sign in first');
+        else if (!sendDownload(req, res, url)) sendHtml(res, 404, notFoundPage(url.pathname));
+      } else if (found === null) {
         sendHtml(res, 404, notFoundPage(url.pathname));
       } else if (found.kind === 'wrongMethod') {
         sendHtml(res, 405, methodNotAllowedPage(method), { Allow: found.allow });

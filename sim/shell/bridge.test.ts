@@ -1,4 +1,5 @@
 import { encodeFrame } from '@sim/device/bridge/frameMessage';
+import { initialFilesState } from '@sim/device/bridge/files';
 import type { DeviceState } from '@sim/device/bridge/protocol';
 import { initialPermissions } from '@sim/device/bridge/systemPermissions';
 
@@ -11,6 +12,7 @@ const state: DeviceState = {
   pendingPrintJobs: [],
   launcher: { installed: [], foreground: null },
   permissions: initialPermissions,
+  files: initialFilesState,
 };
 
 const notice = (name: string, params: unknown) => JSON.stringify({ t: 'notice', name, params });

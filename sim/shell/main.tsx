@@ -17,6 +17,7 @@ import { connectBridge } from './bridge';
 import type { ConnectedBridge } from './bridge';
 import { AppsPanel } from './phone/AppsPanel';
 import { DevicePanel } from './phone/DevicePanel';
+import { FilesPanel } from './phone/FilesPanel';
 import type { PanelActions } from './phone/DevicePanel';
 import { PermissionsPanel } from './phone/PermissionsPanel';
 import { Phone } from './phone/Phone';
@@ -80,6 +81,7 @@ async function boot(): Promise<void> {
         />
         <div className="panel-column">
           <DevicePanel state={snapshot.device} actions={actions} />
+          <FilesPanel files={snapshot.device.files} bridge={bridge} />
           <AppsPanel state={snapshot.device.launcher} bridge={bridge} />
           <PermissionsPanel state={snapshot.device.permissions} bridge={bridge} />
         </div>

@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: the app's start-up against a plain page load in the same Chromium, the web
  * view's screencast while a long list scrolls (the page's frame rate against the shell's), and the
- * time from a tap to its first frame in the shell. Prints a table and writes out/bench.json.
+ * time from a tap to its first frame in the shell, and the downloads' throughput, memory and name
+ * search. Prints a table and writes out/bench.json.
  */
 import { cpus } from 'node:os';
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -11,6 +12,8 @@ import { chromiumVersion, findChromium } from '@sim/device/engine/chromium';
 import { repoRoot } from '@sim/device/shellServer';
 
 import { median, startupGoal, startupVerdict } from './bench/goal';
+import { downloadsReport, measureDownloadsAlone } from './bench/downloads';
+import { inPageReport, measureInPageDownload } from './bench/inPageDownload';
 import { measureScreencast, screencastJson, screencastReport } from './bench/screencast';
 import { launchPlainBrowser, startFromHomeAndTime, timeAppStart } from './bench/startup';
 import type { AppStart } from './bench/startup';
@@ -49,6 +52,8 @@ runBounded('bench', 240_000, async (cleanUps) => {
   const verdict = startupVerdict(appMedian, plainMedian);
 
   const screencast = await measureScreencast(phone);
+  const inPage = await measureInPageDownload(phone);
+  const downloads = await measureDownloadsAlone();
 
   const round = (n: number) => Math.round(n);
   console.log('');
@@ -73,6 +78,8 @@ runBounded('bench', 240_000, async (cleanUps) => {
       `(goal: at most ${startupGoal.relative * 100} % or ${startupGoal.absoluteMs} ms, whichever is larger)`,
   );
   screencastReport(screencast, table);
+  downloadsReport(downloads, table);
+  inPageReport(inPage, table);
 
   const report = {
     at: new Date().toISOString(),
@@ -94,6 +101,7 @@ runBounded('bench', 240_000, async (cleanUps) => {
       pass: verdict.pass,
     },
     screencast: screencastJson(screencast),
+    downloads: { ...downloads, inPage },
   };
   const out = join(repoRoot, 'out', 'bench.json');
   await mkdir(join(repoRoot, 'out'), { recursive: true });

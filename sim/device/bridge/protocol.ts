@@ -14,11 +14,14 @@ import type {
   NavigationAction,
   NavigationActionPolicy,
   Permission,
+  OpenResult,
   PermissionRequest,
   PermissionResponse,
   PermissionStatus,
   RenderProcessGoneDetail,
   ServiceStatus,
+  SharedFile,
+  ShareResult,
   StatusBarStyle,
   UserScript,
   WebResourceError,
@@ -27,6 +30,7 @@ import type {
   WebViewSettings,
 } from '@/platform';
 
+import type { FilesState, SavedFile, ShareTarget } from './files';
 import type { FrameMessage } from './frameMessage';
 import type { LauncherState, PhoneAppId } from './installedApps';
 import type { DevicePosition, PermissionsState } from './systemPermissions';
@@ -49,6 +53,8 @@ export interface DeviceState {
   /** The other apps installed, and the one that took a link and is in front of this app. */
   readonly launcher: LauncherState;
   readonly permissions: PermissionsState;
+  /** The file services: storage and sharing switches, an opened file, a waiting share. */
+  readonly files: FilesState;
 }
 
 export type PrintOutcome = 'pending' | 'printed' | 'cancelled';
@@ -116,7 +122,8 @@ export interface ShellCalls {
   'permissions.position': { params: DevicePosition; result: null };
   'storage.folders': {
     params: Record<string, never>;
-    result: { external: string; documents: string };
+    /** external is null while the panel has the external folder unavailable. */
+    result: { external: string | null; documents: string };
   };
   'storage.exists': { params: { path: string; kind: 'file' | 'directory' }; result: boolean };
   'storage.createDirectory': { params: { path: string }; result: null };
@@ -140,6 +147,17 @@ export interface ShellCalls {
   };
   'http.pipeTo': { params: { responseId: number; sinkId: number }; result: null };
   'http.close': { params: { requestIds: readonly number[] }; result: null };
+  'files.list': { params: Record<string, never>; result: readonly SavedFile[] };
+  'files.externalStorage': { params: { available: boolean }; result: null };
+  'files.sharing': { params: { available: boolean }; result: null };
+  'opener.open': { params: { path: string }; result: OpenResult };
+  'opener.close': { params: Record<string, never>; result: null };
+  /** Answered once the user picks a target or dismisses the sheet. */
+  'share.files': {
+    params: { files: readonly SharedFile[]; subject: string };
+    result: ShareResult;
+  };
+  'share.answer': { params: { shareId: number; target: ShareTarget | null }; result: null };
 }
 
 /** One-way notices from the shell: input for the page, kept in order. */

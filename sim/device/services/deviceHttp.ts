@@ -8,8 +8,9 @@ import type { ClientRequest, IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import type { Agent } from 'node:https';
 import type { LookupFunction } from 'node:net';
+import { PassThrough } from 'node:stream';
 import type { Writable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
+import { finished } from 'node:stream/promises';
 
 import type { HttpResponseHead } from '../bridge/protocol';
 
@@ -31,10 +32,39 @@ interface OpenRequest {
   response: IncomingMessage | null;
 }
 
+/**
+ * A response's body, moved out of the response as it arrives: Node discards what a response still
+ * buffers when its connection breaks, and the file must keep every byte that came. The buffer is
+ * small; while it is full the socket is paused, so the body is never held whole.
+ */
+interface ReceivedBody {
+  readonly response: IncomingMessage;
+  readonly bytes: PassThrough;
+  /** Settles when the response ends: null, or why it broke off. */
+  readonly outcome: Promise<Error | null>;
+}
+
+/** Large enough that a fast body moves in few, large writes; small beside the body itself. */
+export const bodyBufferBytes = 1024 * 1024;
+
+function receive(response: IncomingMessage): ReceivedBody {
+  const bytes = new PassThrough({ highWaterMark: bodyBufferBytes });
+  response.pipe(bytes, { end: false });
+  const outcome = finished(response).then(
+    () => null,
+    (error: unknown) => (error instanceof Error ? error : new Error('the body broke off')),
+  );
+  void outcome.then(() => {
+    response.unpipe(bytes);
+    bytes.end();
+  });
+  return { response, bytes, outcome };
+}
+
 export class DeviceHttp {
   private nextId = 1;
   private readonly requests = new Map<number, OpenRequest>();
-  private readonly responses = new Map<number, IncomingMessage>();
+  private readonly responses = new Map<number, ReceivedBody>();
 
   constructor(private readonly network: DeviceNetwork) {}
 
@@ -63,28 +93,58 @@ export class DeviceHttp {
       if (request.destroyed) throw new Error('the connection was closed before the request');
       for (const [name, value] of Object.entries(headers)) request.setHeader(name, value);
       const response = await responseOf(request);
-      open.request = request;
       open.response = response;
+      this.failIfClosed(requestId, [request, response]);
       const location = response.headers.location;
       const redirect = redirectStatuses.has(response.statusCode ?? 0) && location !== undefined;
       if (!redirect || !followRedirects) {
         const responseId = this.nextId++;
-        this.responses.set(responseId, response);
+        this.responses.set(responseId, receive(response));
         return { responseId, statusCode: response.statusCode ?? 0, headers: headerTable(response) };
       }
       response.resume();
       if (hop === maxRedirects) throw new Error(`more than ${maxRedirects} redirects`);
       url = new URL(location, url).toString();
       request = await this.connect(url, open.connectionTimeoutMs);
+      // Held before anything else is awaited, so that a forced close reaches this hop too.
+      open.request = request;
+      this.failIfClosed(requestId, [request]);
     }
   }
 
-  /** Streams the body into the writable and ends it. */
+  /** A request closed while it waited: what it opened since is ended with it. */
+  private failIfClosed(requestId: number, opened: readonly { destroy(): void }[]): void {
+    if (this.requests.has(requestId)) return;
+    for (const stream of opened) stream.destroy();
+    throw new Error('the connection was closed');
+  }
+
+  /**
+   * Streams the body into the writable and ends it. A body that breaks off still ends the
+   * writable gracefully, so the file keeps every byte that arrived; the failure follows.
+   */
   async pipeTo(responseId: number, target: Writable): Promise<void> {
-    const response = this.responses.get(responseId);
-    if (response === undefined) throw new Error(`HTTP response ${responseId} is not open`);
+    const body = this.responses.get(responseId);
+    if (body === undefined) throw new Error(`HTTP response ${responseId} is not open`);
     this.responses.delete(responseId);
-    await pipeline(response, target);
+    await new Promise<void>((resolve, reject) => {
+      const targetFailed = (error: Error) => {
+        body.response.destroy();
+        reject(error);
+      };
+      target.once('error', targetFailed);
+      body.bytes.pipe(target, { end: false });
+      void finished(body.bytes)
+        .then(() => body.outcome)
+        .then((failure) => {
+          target.end((error?: Error | null) => {
+            target.off('error', targetFailed);
+            const cause = error ?? failure;
+            if (cause) reject(cause);
+            else resolve();
+          });
+        });
+    });
   }
 
   /** Ends the requests and whatever of their bodies is still unread. */
@@ -100,7 +160,7 @@ export class DeviceHttp {
 
   closeAll(): void {
     this.close([...this.requests.keys()]);
-    for (const response of this.responses.values()) response.destroy();
+    for (const body of this.responses.values()) body.response.destroy();
     this.responses.clear();
   }
 

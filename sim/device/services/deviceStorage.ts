@@ -5,8 +5,10 @@
  */
 import { createWriteStream } from 'node:fs';
 import type { WriteStream } from 'node:fs';
-import { mkdir, open, readFile, stat } from 'node:fs/promises';
+import { mkdir, open, readdir, readFile, stat } from 'node:fs/promises';
 import { isAbsolute, join, relative, resolve } from 'node:path';
+
+import type { SavedFile } from '../bridge/files';
 
 /** The app's package name, as Android names its folders. */
 const appId = 'in.korvanta.app';
@@ -14,6 +16,8 @@ const appId = 'in.korvanta.app';
 export class DeviceStorage {
   readonly externalDir: string;
   readonly documentsDir: string;
+  /** Off: the phone reports no external folder (the card is out), so the app falls back. */
+  externalAvailable = true;
   private nextSinkId = 1;
   private readonly sinks = new Map<number, { path: string; stream: WriteStream }>();
 
@@ -26,6 +30,35 @@ export class DeviceStorage {
   async prepare(): Promise<void> {
     await mkdir(this.externalDir, { recursive: true });
     await mkdir(this.documentsDir, { recursive: true });
+  }
+
+  /** The app-specific external folder, or null while it is unavailable. */
+  get external(): string | null {
+    return this.externalAvailable ? this.externalDir : null;
+  }
+
+  /** Every file in both app folders, with its size, sorted by folder and path. */
+  async listFiles(): Promise<SavedFile[]> {
+    const folders = [
+      ['external', this.externalDir],
+      ['documents', this.documentsDir],
+    ] as const;
+    const lists = await Promise.all(
+      folders.map(async ([folder, dir]) => {
+        const names = await readdir(dir, { recursive: true }).catch(() => [] as string[]);
+        const files = await Promise.all(
+          names.map(async (relativePath) => {
+            const path = join(dir, relativePath);
+            const info = await stat(path).catch(() => null);
+            return info?.isFile() ? { folder, relativePath, path, size: info.size } : null;
+          }),
+        );
+        return files
+          .filter((file) => file !== null)
+          .sort((a, b) => a.relativePath.localeCompare(b.relativePath));
+      }),
+    );
+    return lists.flat();
   }
 
   async exists(path: string, kind: 'file' | 'directory'): Promise<boolean> {
@@ -41,7 +74,8 @@ export class DeviceStorage {
   /** Creates the file exclusively ('wx'): a path that is taken gives 'exists' and stays as it is. */
   async openSink(path: string): Promise<number | 'exists'> {
     const target = this.inside(path);
-    const stream = createWriteStream(target, { flags: 'wx' });
+    // Large writes: a download's body arrives faster than small ones reach the disk.
+    const stream = createWriteStream(target, { flags: 'wx', highWaterMark: 1024 * 1024 });
     const opened = await new Promise<boolean>((ok, fail) => {
       stream.once('open', () => ok(true));
       stream.once('error', (error) => (isTaken(error) ? ok(false) : fail(error)));

@@ -8,7 +8,7 @@ export function storageService(storage: DeviceStorage): DeviceService {
   return {
     register(peer: DevicePeer) {
       peer.handle('storage.folders', () => ({
-        external: storage.externalDir,
+        external: storage.external,
         documents: storage.documentsDir,
       }));
       peer.handle('storage.exists', ({ path, kind }) => storage.exists(path, kind));

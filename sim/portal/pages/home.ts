@@ -7,6 +7,7 @@ const tiles = [
   { href: '/list', name: 'Orders', note: 'A long list to scroll' },
   { href: '/slow', name: 'Reports', note: 'A page that loads slowly' },
   { href: '/frame', name: 'Documents', note: 'A page with an embedded frame' },
+  { href: '/documents', name: 'Downloads', note: 'Statements and exports to save' },
   { href: '/problems', name: 'Problems', note: 'Pages that fail to load' },
   { href: '/links', name: 'Links', note: 'Calls, mail, maps, the camera and more' },
 ] as const;

@@ -1,8 +1,9 @@
 /**
  * The phone: a frame with the screen, on which the app's window (the element with id "root")
  * lies under the status bar and above the gesture bar, the soft keyboard over the window's bottom
- * while shown, the system's screens over the app (another app that took a link, the app's settings
- * page), and the print preview and the system's permission dialog over everything. In a shell page too small for it, the phone
+ * while shown, the system's screens over the app (another app that took a link or opened a saved
+ * file, the app's settings page), the share sheet, and the print preview and the system's
+ * permission dialog over everything. In a shell page too small for it, the phone
  * is drawn smaller as a whole; the app and the web view keep their sizes in CSS pixels.
  */
 import { useEffect, useState } from 'react';
@@ -25,9 +26,11 @@ import type { PhoneStore } from '../phoneStore';
 import { AppSettings } from './AppSettings';
 import { BackEdge } from './BackEdge';
 import { ForegroundApp } from './ForegroundApp';
+import { FileViewer } from './FileViewer';
 import { HomeScreen } from './HomeScreen';
 import { PermissionDialog } from './PermissionDialog';
 import { PrintPreview } from './PrintPreview';
+import { ShareSheet } from './ShareSheet';
 import { SoftKeyboard } from './SoftKeyboard';
 import { StatusBar } from './StatusBar';
 
@@ -41,7 +44,8 @@ export function Phone(props: {
   readonly backGesture: () => void;
 }): ReactElement {
   const phone = usePhone(props.store);
-  const { orientation, keyboardShown, app, pendingPrintJobs, launcher, permissions } = phone.device;
+  const { orientation, keyboardShown, app, pendingPrintJobs, launcher, permissions, files } =
+    phone.device;
   const screen = screenSize(orientation);
   const window = appWindowSize(orientation);
   const job = pendingPrintJobs[0];
@@ -87,6 +91,17 @@ export function Phone(props: {
           )}
           {app === 'running' && launcher.foreground !== null && (
             <ForegroundApp app={launcher.foreground} />
+          )}
+          {files.opened !== null && app === 'running' && (
+            <FileViewer
+              key={files.opened.path}
+              file={files.opened}
+              bridge={props.bridge}
+              width={screen.width - 32}
+            />
+          )}
+          {files.share !== null && (
+            <ShareSheet key={files.share.shareId} share={files.share} bridge={props.bridge} />
           )}
           {job !== undefined && (
             <PrintPreview

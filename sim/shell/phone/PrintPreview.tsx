@@ -1,11 +1,8 @@
 /**
  * The print service's preview over the phone's screen: the document's pages, and "Cancel" and
  * "Print". The device holds the job; the answer goes there, and the preview closes when the device
- * reports the job done (from here or from a test). The PDF renderer is loaded with the first job:
- * it is larger than the rest of the shell, and the app's start needs none of it.
+ * reports the job done (from here or from a test).
  */
-import type * as Pdfjs from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 
@@ -14,21 +11,7 @@ import type { PrintJobNotice } from '@sim/device/bridge/protocol';
 import type { ShellBridge } from '../bridge';
 import { fetchBody } from '../bridge';
 
-let renderer: Promise<typeof Pdfjs> | null = null;
-
-function pdfRenderer(): Promise<typeof Pdfjs> {
-  renderer ??= import('pdfjs-dist').then(
-    (pdfjs) => {
-      pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
-      return pdfjs;
-    },
-    (error: unknown) => {
-      renderer = null;
-      throw error;
-    },
-  );
-  return renderer;
-}
+import { renderPdfPages } from './pdfPages';
 
 export function PrintPreview(props: {
   readonly job: PrintJobNotice;
@@ -46,26 +29,10 @@ export function PrintPreview(props: {
     const target = pages.current;
     void (async () => {
       try {
-        const [data, pdfjs] = await Promise.all([fetchBody(job.pdfUrl), pdfRenderer()]);
-        const document = await pdfjs.getDocument({ data }).promise;
-        if (cancelled) return;
-        setPageCount(document.numPages);
-        for (let n = 1; n <= document.numPages && !cancelled; n++) {
-          const page = await document.getPage(n);
-          const unscaled = page.getViewport({ scale: 1 });
-          const scale = (props.width / unscaled.width) * window.devicePixelRatio;
-          const viewport = page.getViewport({ scale });
-          const canvas = window.document.createElement('canvas');
-          canvas.width = Math.floor(viewport.width);
-          canvas.height = Math.floor(viewport.height);
-          canvas.className = 'print-page';
-          canvas.dataset.page = String(n);
-          canvas.style.width = `${props.width}px`;
-          await page.render({ canvas, viewport }).promise;
-          if (!cancelled) target?.appendChild(canvas);
-        }
+        const data = await fetchBody(job.pdfUrl);
+        if (target === null) return;
+        await renderPdfPages(data, props.width, target, () => cancelled, setPageCount);
         if (!cancelled) setStatus('shown');
-        await document.destroy();
       } catch {
         if (!cancelled) setStatus('failed');
       }

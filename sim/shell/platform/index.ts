@@ -8,6 +8,7 @@ import type { Platform } from '@/platform';
 import type { ShellBridge } from '../bridge';
 import type { PhoneStore } from '../phoneStore';
 
+import { shellFileOpener, shellShareSheet } from './files';
 import { shellHttp } from './http';
 import { shellLauncher } from './launcher';
 import { shellMetrics } from './metrics';
@@ -17,7 +18,7 @@ import { shellPermissions } from './permissions';
 import { shellPrintService } from './print';
 import { ShellPullToRefreshController } from './pullToRefresh';
 import { shellStorage } from './storage';
-import { noFileOpener, noShareSheet, steadyWifi } from './stubs';
+import { steadyWifi } from './stubs';
 import { eventLoopTimers } from './timers';
 import { makeShellWebView } from './webView';
 
@@ -40,8 +41,8 @@ export function createShellPlatform(bridge: ShellBridge, store: PhoneStore): She
     launcher: shellLauncher(bridge),
     http: shellHttp(bridge),
     storage: shellStorage(bridge),
-    opener: noFileOpener,
-    share: noShareSheet,
+    opener: shellFileOpener(bridge),
+    share: shellShareSheet(bridge),
     print: shellPrintService(bridge),
     host: shellNativeHost(bridge, store),
     metrics: shellMetrics(store),

@@ -1,3 +1,4 @@
+import { initialFilesState } from '@sim/device/bridge/files';
 import type { DeviceState } from '@sim/device/bridge/protocol';
 import { initialPermissions } from '@sim/device/bridge/systemPermissions';
 
@@ -12,6 +13,7 @@ const portrait: DeviceState = {
   pendingPrintJobs: [],
   launcher: { installed: [], foreground: null },
   permissions: initialPermissions,
+  files: initialFilesState,
 };
 
 describe('shellMetrics', () => {

@@ -27,8 +27,8 @@ export class DeviceFileSink implements FileSink {
 }
 
 export function shellStorage(bridge: ShellBridge): Storage {
-  let folders: Promise<{ external: string; documents: string }> | null = null;
-  const folder = () => (folders ??= bridge.call('storage.folders', {}));
+  // Asked every time: the external folder can come and go while the app runs.
+  const folder = () => bridge.call('storage.folders', {});
   const fileUrl = (path: string) => `${bodyPaths.file}?path=${encodeURIComponent(path)}`;
   return {
     externalStorageDirectory: async () => (await folder()).external,

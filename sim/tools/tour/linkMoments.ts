@@ -29,11 +29,16 @@ const appButton = (phone: Phone, name: string) =>
 
 export const linkMoments: readonly Moment[] = [
   {
-    file: '07-phone-app.png',
+    file: '12-phone-app.png',
     caption: 'A telephone link, handed to the phone app',
     async reach({ phone }) {
       if (phone.device.state.orientation !== 'portrait') phone.device.rotate();
       phone.device.setKeyboard(false);
+      // Back from the app that showed a file, if one is in front.
+      if (phone.device.state.files.opened !== null) {
+        phone.device.pressBack();
+        await phone.page.getByTestId('file-viewer').waitFor({ state: 'detached' });
+      }
       await phone.page.locator('.phone-portrait').waitFor();
       await openPortalPage(phone, linksPaths.links);
       await screenSettled(phone);
@@ -41,7 +46,7 @@ export const linkMoments: readonly Moment[] = [
     },
   },
   {
-    file: '08-browser.png',
+    file: '13-browser.png',
     caption: 'An external site, handed to the browser',
     async reach({ phone }) {
       phone.device.pressBack();
@@ -50,7 +55,7 @@ export const linkMoments: readonly Moment[] = [
     },
   },
   {
-    file: '09-camera-consent.png',
+    file: '14-camera-consent.png',
     caption: "The camera: the app's question",
     async reach({ phone }) {
       phone.device.pressBack();
@@ -63,7 +68,7 @@ export const linkMoments: readonly Moment[] = [
     },
   },
   {
-    file: '10-system-dialog.png',
+    file: '15-system-dialog.png',
     caption: "The camera: the system's dialog",
     async reach({ phone }) {
       await appButton(phone, 'Allow').click();
@@ -71,7 +76,7 @@ export const linkMoments: readonly Moment[] = [
     },
   },
   {
-    file: '11-camera-stream.png',
+    file: '16-camera-stream.png',
     caption: 'The camera page with its stream',
     async reach({ phone }) {
       await phone.page
@@ -90,7 +95,7 @@ export const linkMoments: readonly Moment[] = [
     },
   },
   {
-    file: '12-exit-dialog.png',
+    file: '17-exit-dialog.png',
     caption: 'Back on the first page: the exit question',
     async reach({ phone }) {
       // A fresh start has no page to go back to.

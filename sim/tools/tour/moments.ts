@@ -112,5 +112,100 @@ export const moments: readonly Moment[] = [
       await screenSettled(phone);
     },
   },
+  {
+    file: '07-downloading.png',
+    caption: 'Download: "Downloading…"',
+    async reach({ phone }) {
+      phone.device.setKeyboard(false);
+      phone.device.rotate();
+      await phone.page.locator('.phone-portrait').waitFor();
+      await openPortalPage(phone, '/documents');
+      // A large file spread over seconds, so that the message is on screen while it runs.
+      await phone.device.pageScript("location.assign('/download/large?mib=4&ms=6000');");
+      await until('"Downloading…"', async () => (await snackText(phone)) === 'Downloading…');
+      await screenSettled(phone);
+    },
+  },
+  {
+    file: '08-download-sheet-pdf.png',
+    caption: 'Download: the sheet for a PDF',
+    async reach({ phone }) {
+      await until('the sheet of the large file', async () => (await sheetRowCount(phone)) === 3);
+      await phone.page.getByTestId('bottom-sheet-backdrop').click({ position: { x: 200, y: 100 } });
+      await until('the sheet to close', async () => (await sheetRowCount(phone)) === 0);
+      await tapElement(phone, '#q1-report');
+      await until('the sheet of four rows', async () => (await sheetRowCount(phone)) === 4);
+      await sheetSettled(phone);
+    },
+  },
+  {
+    file: '09-share-sheet.png',
+    caption: 'Share: the share sheet',
+    async reach({ phone }) {
+      await phone.page.getByTestId('sheet-share').click();
+      await phone.page.getByTestId('share-sheet').waitFor();
+      await sheetSettled(phone, 'share-sheet');
+    },
+  },
+  {
+    file: '10-download-sheet-csv.png',
+    caption: 'Download: the sheet for a CSV',
+    async reach({ phone }) {
+      await phone.page.getByRole('button', { name: 'Messages' }).click();
+      await phone.page.getByTestId('share-sheet').waitFor({ state: 'detached' });
+      await phone.device.pageScript(
+        "document.getElementById('export-csv').scrollIntoView({ block: 'center' });",
+      );
+      await screenSettled(phone);
+      await tapElement(phone, '#export-csv');
+      await until('the sheet of three rows', async () => (await sheetRowCount(phone)) === 3);
+      await sheetSettled(phone);
+    },
+  },
+  {
+    file: '11-pdf-viewer.png',
+    caption: 'Open: the PDF viewer',
+    async reach({ phone }) {
+      await phone.page.getByTestId('bottom-sheet-backdrop').click({ position: { x: 200, y: 100 } });
+      await until('the sheet to close', async () => (await sheetRowCount(phone)) === 0);
+      await tapElement(phone, '#q1-report');
+      await until('the sheet of four rows', async () => (await sheetRowCount(phone)) === 4);
+      await phone.page.getByTestId('sheet-open').click();
+      await until('the pages', async () => {
+        const viewer = phone.page.getByTestId('file-viewer');
+        return (await viewer.count()) > 0 && (await viewer.getAttribute('data-status')) === 'shown';
+      });
+    },
+  },
   ...linkMoments,
 ];
+
+function snackText(phone: Phone): Promise<string | null> {
+  return phone.page
+    .getByTestId('snack-bar')
+    .first()
+    .textContent({ timeout: 100 })
+    .catch(() => null);
+}
+
+function sheetRowCount(phone: Phone): Promise<number> {
+  return phone.page
+    .locator('[data-testid="bottom-sheet"]')
+    .locator(
+      ['done', 'open', 'share', 'print'].map((row) => `[data-testid="sheet-${row}"]`).join(', '),
+    )
+    .count();
+}
+
+/** A sheet rises with an animation; the picture waits until it stands still. */
+async function sheetSettled(phone: Phone, testId = 'bottom-sheet'): Promise<void> {
+  let last = Number.NaN;
+  await until('the sheet to stand', async () => {
+    const box = await phone.page.locator(`[data-testid="${testId}"]`).last().boundingBox();
+    const top = box?.y ?? Number.NaN;
+    const still = top === last;
+    last = top;
+    if (!still) await new Promise((resolve) => setTimeout(resolve, 100));
+    return still;
+  });
+}

@@ -1,0 +1,184 @@
+import { readFile } from 'node:fs/promises';
+
+import type { SavedFile } from '@sim/device/bridge/files';
+import { downloads } from '@sim/portal/files/downloads';
+import { csvText } from '@sim/portal/pages/documents';
+
+import { centreOf, openPortalPage, startPhone, tap, until, urlOf, waitForEvent } from './phone';
+import type { Phone } from './phone';
+
+/** Every text the app's snack bar showed, in order, collected in the shell page. */
+const watchSnacks = `
+  window.__snacks = [];
+  new MutationObserver(() => {
+    const bar = document.querySelector('[data-testid="snack-bar"]');
+    const text = bar === null ? null : bar.textContent;
+    if (text !== null && window.__snacks[window.__snacks.length - 1] !== text) window.__snacks.push(text);
+  }).observe(document.body, { subtree: true, childList: true, characterData: true });
+`;
+
+const rowIds = ['sheet-done', 'sheet-open', 'sheet-share', 'sheet-print'];
+
+describe('downloads from the portal', () => {
+  let phone: Phone;
+
+  beforeAll(async () => {
+    phone = await startPhone();
+    await waitForEvent(phone.device, 'webView.loadStop');
+    await phone.device.pageScript('document.querySelector(\'input[name="user"]\').value = name;', {
+      name: 'अनन्या',
+    });
+    const from = phone.device.events.length;
+    await tap(phone, await centreOf(phone, 'button[type="submit"]'));
+    await waitForEvent(phone.device, 'webView.loadStop', from, (e) =>
+      (urlOf(e) ?? '').endsWith('/home'),
+    );
+    await openPortalPage(phone, '/documents');
+    await phone.page.evaluate(watchSnacks);
+  });
+  afterAll(() => phone.stop());
+
+  const snacks = () =>
+    phone.page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks);
+  /** The rows of the completion sheet on screen, by their ids. */
+  const sheetRows = async () =>
+    phone.page
+      .locator('[data-testid="bottom-sheet"]')
+      .locator(rowIds.map((id) => `[data-testid="${id}"]`).join(', '))
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
+  const saved = () => phone.device.files.list();
+  const named = async (name: string): Promise<SavedFile | undefined> =>
+    (await saved()).find((file) => file.relativePath === `Downloads/${name}`);
+
+  /** A tap on the page's link or button, brought on screen first. */
+  async function start(id: string): Promise<void> {
+    await phone.device.pageScript(
+      "document.getElementById(id).scrollIntoView({ block: 'center', behavior: 'instant' });",
+      { id },
+    );
+    await tap(phone, await centreOf(phone, `#${id}`));
+  }
+
+  async function dismissSheet(): Promise<void> {
+    await phone.page.getByTestId('bottom-sheet-backdrop').click({ position: { x: 200, y: 100 } });
+    await until('the sheet to close', async () => (await sheetRows()).length === 0);
+  }
+
+  const pdfBytes = Buffer.from(downloads.get('/download/get?id=7')!.body());
+
+  it('shows "Downloading…", then the sheet with four rows, and shares the PDF', async () => {
+    await start('q1-report');
+    await until('the sheet', async () => (await sheetRows()).length > 0);
+    expect(await sheetRows()).toEqual(['sheet-done', 'sheet-open', 'sheet-share', 'sheet-print']);
+    expect(await snacks()).toContain('Downloading…');
+    const file = await named('Q1 report.pdf');
+    expect((await readFile(file!.path)).equals(pdfBytes)).toBe(true);
+
+    await phone.page.getByTestId('sheet-share').click();
+    const share = phone.page.getByTestId('share-sheet');
+    await until('the share sheet', async () => (await share.count()) === 1);
+    expect(await share.textContent()).toContain('Q1 report.pdf');
+    await share.getByRole('button', { name: 'Email' }).click();
+    await until('the share to end', async () => (await share.count()) === 0);
+    expect(phone.device.files.shares.at(-1)).toMatchObject({
+      files: [{ path: file!.path, mimeType: 'application/pdf' }],
+      target: 'Email',
+    });
+  });
+
+  it('saves the same file again under a new name and leaves the first as it was', async () => {
+    await start('q1-report');
+    await until('the second file', async () => (await named('Q1 report (1).pdf')) !== undefined);
+    await until('its sheet', async () => (await sheetRows()).length > 0);
+    await dismissSheet();
+    expect((await readFile((await named('Q1 report.pdf'))!.path)).equals(pdfBytes)).toBe(true);
+    expect((await readFile((await named('Q1 report (1).pdf'))!.path)).equals(pdfBytes)).toBe(true);
+  });
+
+  it('saves a CSV the page made as a blob, with the sheet of three rows', async () => {
+    await start('export-csv');
+    await until('the sheet', async () => (await sheetRows()).length > 0);
+    expect(await sheetRows()).toEqual(['sheet-done', 'sheet-open', 'sheet-share']);
+    const file = await named('Ledger Zürich.csv');
+    expect(await readFile(file!.path, 'utf8')).toBe(`\ufeff${csvText}`);
+    await dismissSheet();
+  });
+
+  it('says "Download failed." for an empty blob and writes nothing', async () => {
+    const before = await saved();
+    await start('export-empty');
+    await until('the message', async () => (await snacks()).at(-1) === 'Download failed.');
+    expect(await saved()).toEqual(before);
+  });
+
+  it('opens a saved PDF in the PDF viewer, which shows its pages over the app', async () => {
+    await start('q1-report');
+    await until('the sheet', async () => (await sheetRows()).length > 0);
+    await phone.page.getByTestId('sheet-open').click();
+    const viewer = phone.page.getByTestId('file-viewer');
+    await until(
+      'the pages',
+      async () =>
+        (await viewer.count()) === 1 && (await viewer.getAttribute('data-status')) === 'shown',
+    );
+    expect(await viewer.getAttribute('data-app')).toBe('pdf');
+    expect(await viewer.locator('canvas').count()).toBe(2);
+    await viewer.getByRole('button', { name: 'Back' }).click();
+    await until('the viewer to close', async () => (await viewer.count()) === 0);
+  });
+
+  it('saves an XLSX workbook the page made and opens it in the spreadsheet app', async () => {
+    await start('export-xlsx');
+    await until('the sheet', async () => (await sheetRows()).length > 0);
+    expect(await sheetRows()).toEqual(['sheet-done', 'sheet-open', 'sheet-share']);
+    await phone.page.getByTestId('sheet-open').click();
+    const viewer = phone.page.getByTestId('file-viewer');
+    await until(
+      'the rows',
+      async () =>
+        (await viewer.count()) === 1 && (await viewer.getAttribute('data-status')) === 'shown',
+    );
+    expect(await viewer.getAttribute('data-app')).toBe('spreadsheet');
+    expect(await viewer.locator('tr').count()).toBe(4);
+    expect(await viewer.locator('table').textContent()).toContain('Zürich');
+    expect(await viewer.textContent()).toContain('Ledger अनन्या.xlsx');
+    await viewer.getByRole('button', { name: 'Back' }).click();
+    await until('the viewer to close', async () => (await viewer.count()) === 0);
+  });
+
+  it('saves into the documents folder without the external one; no app opens a .bin, so it offers sharing', async () => {
+    phone.device.files.setExternalStorage(false);
+    try {
+      await start('large');
+      await until('the sheet', async () => (await sheetRows()).length > 0);
+      const file = (await saved()).find((f) => f.relativePath === 'Downloads/archive 64 MiB.bin');
+      expect(file).toMatchObject({ folder: 'documents', size: 64 * 1024 * 1024 });
+      await phone.page.getByTestId('sheet-open').click();
+      const share = phone.page.getByTestId('share-sheet');
+      await until('the share sheet', async () => (await share.count()) === 1);
+      expect(await snacks()).toContain(
+        'No app installed that can open this file. You can share it instead.',
+      );
+      phone.device.files.answerShare(null);
+      await until('the share sheet to close', async () => (await share.count()) === 0);
+    } finally {
+      phone.device.files.setExternalStorage(true);
+    }
+  });
+
+  it('says that sharing is unavailable while the panel has it off', async () => {
+    phone.device.files.setSharing(false);
+    try {
+      await start('export-csv');
+      await until('the sheet', async () => (await sheetRows()).length > 0);
+      await phone.page.getByTestId('sheet-share').click();
+      await until(
+        'the message',
+        async () => (await snacks()).at(-1) === 'Sharing is not available on this device.',
+      );
+      expect(await phone.page.getByTestId('share-sheet').count()).toBe(0);
+    } finally {
+      phone.device.files.setSharing(true);
+    }
+  });
+});

@@ -1,0 +1,152 @@
+import { workbookScript } from '../files/workbookScript';
+import { ledgerRows, largeFileMiB } from '../files/downloads';
+import { markup, raw } from '../html';
+import type { Html } from '../html';
+import { page } from '../layout';
+
+interface ServerFile {
+  readonly id: string;
+  readonly href: string;
+  readonly name: string;
+  readonly note: string;
+  /** The anchor's download attribute: the name the page suggests, when it suggests one. */
+  readonly suggest?: string;
+}
+
+/** Files the server sends, each named its own way. */
+export const serverFiles: readonly ServerFile[] = [
+  {
+    id: 'q1-report',
+    href: '/download/get?id=7',
+    name: 'Q1 report',
+    note: 'PDF named by Content-Disposition',
+  },
+  {
+    id: 'report-untyped',
+    href: '/download/files/report',
+    name: 'Report without a type',
+    note: 'Content-Disposition, no content type',
+    suggest: '',
+  },
+  {
+    id: 'folder-csv',
+    href: '/download/files/',
+    name: 'Folder export',
+    note: 'CSV from a URL ending in "/"',
+    suggest: '',
+  },
+  {
+    id: 'statement',
+    href: '/download/export/statement',
+    name: 'Statement',
+    note: 'PDF named by its URL',
+  },
+  {
+    id: 'statement-octet',
+    href: '/download/export/statement?as=octet-stream',
+    name: 'Statement (generic type)',
+    note: 'Sent as application/octet-stream',
+  },
+  {
+    id: 'naive-xlsx',
+    href: '/download/x?row=6',
+    name: 'Workbook with an accented name',
+    note: "filename*=UTF-8''na%C3%AFve.xlsx",
+  },
+  {
+    id: 'ledger-colon',
+    href: '/download/x?row=7',
+    name: 'Ledger: 2024',
+    note: 'The page suggests a name with ":"',
+    suggest: 'Ledger: 2024',
+  },
+  {
+    id: 'statement-utf8',
+    href: '/download/statement-utf8',
+    name: 'Kontoauszug Zürich €',
+    note: 'PDF named with filename*',
+  },
+  {
+    id: 'unsafe-name',
+    href: '/download/unsafe-name',
+    name: 'Q1/Q2 report',
+    note: 'A name with / : ? * < >',
+  },
+  {
+    id: 'large',
+    href: `/download/large?mib=${largeFileMiB.standard}`,
+    name: `Archive, ${largeFileMiB.standard} MiB`,
+    note: 'Generated as it is sent',
+  },
+  {
+    id: 'cut-off',
+    href: '/download/cut',
+    name: 'Broken export',
+    note: 'The connection drops a quarter of the way',
+  },
+];
+
+export const csvText = ledgerRows.map((row) => row.join(',')).join('\r\n');
+
+/** A data: URL of a small CSV, written into the page. */
+const ratesDataUrl = `data:text/csv;base64,${Buffer.from('Currency,Rate\r\nEUR,89.45\r\nCHF,95.10\r\n').toString('base64')}`;
+
+/** The documents page: files from the server, and exports the page makes itself. */
+export function documentsPage(): Html {
+  return page({
+    title: 'Downloads',
+    body: markup`<h1>Downloads</h1>
+      <div class="card">
+        <h2>From the server</h2>
+        <table>
+          <tbody>
+            ${serverFiles.map(
+              (file) =>
+                markup`<tr>
+                  <td>${
+                    file.suggest === undefined
+                      ? markup`<a id="${file.id}" href="${file.href}">${file.name}</a>`
+                      : markup`<a id="${file.id}" href="${file.href}" download="${file.suggest}">${file.name}</a>`
+                  }</td>
+                  <td class="muted">${file.note}</td>
+                </tr>`,
+            )}
+          </tbody>
+        </table>
+      </div>
+      <div class="card" style="margin-top:14px">
+        <h2>Made in the page</h2>
+        <button id="export-csv" type="button">Export CSV</button>
+        <button id="export-xlsx" type="button">Export XLSX</button>
+        <button id="export-empty" class="secondary" type="button">Empty export</button>
+        <p><a id="rates-data" href="${ratesDataUrl}" download="Exchange rates.csv">Exchange rates (data: URL)</a></p>
+      </div>
+      <script>
+        ${raw(`${workbookScript}
+var ledger = ${JSON.stringify(ledgerRows)};
+function offer(blob, name) {
+  // The URL stays valid: the app reads the file out of the page after the download starts.
+  var a = document.createElement('a');
+  a.href = URL.createObjectURL(blob);
+  a.download = name;
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+}
+document.getElementById('export-csv').addEventListener('click', function () {
+  offer(new Blob(['\\ufeff' + ${JSON.stringify(csvText)}], { type: 'text/csv' }), 'Ledger Zürich.csv');
+});
+document.getElementById('export-xlsx').addEventListener('click', function () {
+  offer(
+    new Blob(workbookParts(ledger), {
+      type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    }),
+    'Ledger अनन्या.xlsx',
+  );
+});
+document.getElementById('export-empty').addEventListener('click', function () {
+  offer(new Blob([], { type: 'text/plain' }), 'Empty export.txt');
+});`)}
+      </script>`,
+  });
+}
