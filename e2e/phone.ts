@@ -17,6 +17,8 @@ import { findChromium, shellBrowserArgs } from '@sim/device/chromium';
 import { startDevice } from '@sim/device/device';
 import type { BridgeEvent, Device, DeviceOptions } from '@sim/device/device';
 
+import type {} from '@sim/shell/platform/timers';
+
 import { installProbe } from './probe';
 
 export interface Phone {
@@ -59,6 +61,8 @@ export interface PhoneOptions {
    * which statuses they start from.
    */
   readonly permissions?: DeviceOptions['permissions'];
+  /** The phone's connections before the app starts (Device.setNetwork); Wi-Fi if absent. */
+  readonly network?: readonly string[];
 }
 
 /** Starts the device, then the shell's browser; the page is open but may still be loading. */
@@ -88,6 +92,7 @@ export async function startPhone(options: PhoneOptions = {}): Promise<Phone> {
       permissions: options.permissions ?? { camera: 'granted', locationWhenInUse: 'granted' },
     });
     const started = await device;
+    if (options.network !== undefined) await started.setNetwork(options.network);
     browser = chromium.launch({
       executablePath: findChromium(),
       headless: true,
@@ -240,4 +245,54 @@ export async function dragDown(
 export async function tap(phone: Phone, at: { x: number; y: number }): Promise<void> {
   const point = await onShell(phone, at);
   await phone.page.mouse.click(point.x, point.y);
+}
+
+/** The problem panel's title as the app shows it, or null while there is no panel. */
+export function problemTitle(phone: Phone): Promise<string | null> {
+  // Read in one go: a panel that goes between two separate looks would leave the second waiting.
+  return phone.page.evaluate(() => {
+    const panel = document.querySelector<HTMLElement>('[data-testid="problem-panel"]');
+    if (panel === null || !panel.checkVisibility()) return null;
+    // react-native-web draws a heading as an h1 to h6 element.
+    const heading = panel.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+    return heading?.innerText ?? null;
+  });
+}
+
+/** Waits for the problem panel with this title. */
+export function problemShown(phone: Phone, title: string, timeoutMs?: number): Promise<true> {
+  return until(
+    `the problem panel "${title}"`,
+    async () => (await problemTitle(phone)) === title,
+    timeoutMs,
+  );
+}
+
+/** Waits until no problem panel is shown. */
+export function problemGone(phone: Phone): Promise<true> {
+  return until('the problem panel to go', async () => (await problemTitle(phone)) === null);
+}
+
+/** The web view's controller calls of this method made after the first `after` events. */
+export function controllerCalls(phone: Phone, method: string, after = 0): BridgeEvent[] {
+  return phone.device.events
+    .slice(after)
+    .filter(
+      (e) =>
+        e.name === 'webView.call' &&
+        e.kind === 'call' &&
+        (e.params as { method?: string }).method === method,
+    );
+}
+
+/**
+ * Moves the app's time on (its timers port, in the shell page) by ms at once; timers that fall
+ * due fire next. The shell's own timers and the web view's page keep their time.
+ */
+export async function skipAppTime(phone: Phone, ms: number): Promise<void> {
+  await phone.page.evaluate((by) => {
+    const clock = window.__korvantaAppClock;
+    if (clock === undefined) throw new Error('the shell has no app clock: is the app running?');
+    clock.skip(by);
+  }, ms);
 }

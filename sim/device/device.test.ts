@@ -61,6 +61,7 @@ class FakeEngine implements Engine {
   cookies = vi.fn(() => Promise.resolve([{ name: 'session', value: 'abc' }]));
   setOffline = vi.fn(() => Promise.resolve());
   setGeolocation = vi.fn(() => Promise.resolve());
+  setNetworkConditions = vi.fn<Engine['setNetworkConditions']>(() => Promise.resolve());
   close = vi.fn(() => Promise.resolve());
   get last() {
     return this.views.at(-1)!;
@@ -284,6 +285,33 @@ describe('Device', () => {
     engine.last.events.focusChanged(false);
     expect(device.state).toMatchObject({ keyboardShown: false, orientation: 'landscape' });
     await until(() => states.length === 3);
+  });
+
+  it("takes the phone offline from the panel, tells the app's monitor, and keeps the network across a restart", async () => {
+    const { shell } = await connectShell(device);
+    const changes: unknown[] = [];
+    shell.on('connectivity.changed', (c) => changes.push(c));
+    await expect(shell.call('connectivity.check', {})).resolves.toEqual({ kinds: ['wifi'] });
+
+    await shell.call('panel.network', { kinds: [] });
+    await shell.call('panel.slowNetwork', { slow: { latencyMs: 400, downloadKbps: 400 } });
+    expect(engine.setNetworkConditions).toHaveBeenLastCalledWith({
+      offline: true,
+      slow: { latencyMs: 400, downloadKbps: 400 },
+    });
+    await until(() => changes.length === 1);
+    expect(changes).toEqual([{ kinds: [] }]);
+    await expect(shell.call('panel.network', { kinds: ['Zürich'] as never })).rejects.toThrow(
+      /no such connection kind: Zürich/,
+    );
+
+    await device.restartApp();
+    const again = await connectShell(device);
+    await expect(again.first).resolves.toMatchObject({
+      name: 'device.state',
+      params: { network: { kinds: [], slow: { latencyMs: 400, downloadKbps: 400 } } },
+    });
+    await expect(again.shell.call('connectivity.check', {})).resolves.toEqual({ kinds: [] });
   });
 
   it('ends the app when it asks to close, keeps its data, and starts afresh on restart', async () => {

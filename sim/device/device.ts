@@ -1,7 +1,7 @@
 /**
  * The simulated phone, wired: the demo portal, the web view engine, the shell's server and the
  * bridge, and the device's services (storage, HTTP, the web view, printing, the panel, the host
- * calls), each answering its own part of the bridge. The returned Device is also the Node API
+ * calls, the connections), each answering its own part of the bridge. The returned Device is also the Node API
  * through which tests watch and drive the phone.
  */
 import { mkdir } from 'node:fs/promises';
@@ -25,12 +25,13 @@ import { bodyRoutes } from './bodyRoutes';
 import type { ForegroundApp, PhoneAppId } from './bridge/installedApps';
 import { phoneScreen, webViewAreaOf } from './bridge/phone';
 import { bridgePath } from './bridge/protocol';
-import type { DeviceState } from './bridge/protocol';
+import type { DeviceState, SlowNetwork } from './bridge/protocol';
 import type { DevicePosition } from './bridge/systemPermissions';
 import { DeviceStateStore, initialDeviceState } from './deviceState';
 import { launchEngine } from './engine';
 import type { Engine, EngineOptions } from './engine';
 import { BackService } from './services/backService';
+import { ConnectivityService } from './services/connectivityService';
 import { DeviceHttp } from './services/deviceHttp';
 import type { DeviceService } from './services/deviceService';
 import { DeviceStorage } from './services/deviceStorage';
@@ -117,6 +118,14 @@ export interface Device {
   /** A fresh app process: the shell reloads and the app starts again. */
   restartApp(): Promise<void>;
   crashRenderer(): Promise<void>;
+  /**
+   * The connections up from now on ('wifi', 'mobile', 'ethernet', 'vpn', 'bluetooth',
+   * 'satellite', 'lowpan': a kind the app's port does not name); none: the web view is offline.
+   * Resolves once the web view's network and the app's connectivity monitor have been told.
+   */
+  setNetwork(kinds: readonly string[]): Promise<void>;
+  /** true: the panel's slow network; false: full speed; or a latency and throughput of one's own. */
+  setSlowNetwork(slow: boolean | SlowNetwork): Promise<void>;
   answerPrint(jobIndex: number, choice: 'print' | 'cancel'): Promise<PrintJob>;
   /** Runs a script in the web view's page (its main frame), for tests that look into the page. */
   pageScript(
@@ -184,6 +193,7 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
   });
   const panel = new PanelService(state, app, webView);
   const files = new FilesService(storage, state);
+  const connectivity = new ConnectivityService(state, link, engine);
   const launcher = new LauncherService(state);
   const permissions = new PermissionService(state, engine);
   // The file viewer is another app in front of this one, as the app that took a link is.
@@ -205,6 +215,7 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     storageService(storage),
     files,
     panel,
+    connectivity,
     launcher,
     permissions,
     back,
@@ -256,6 +267,8 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     killApp: () => app.kill(),
     restartApp: () => app.restart(),
     crashRenderer: () => panel.crashRenderer(),
+    setNetwork: (kinds) => connectivity.setNetwork(kinds),
+    setSlowNetwork: (slow) => connectivity.setSlowNetwork(slow),
     answerPrint: (jobIndex, choice) => print.answerAt(jobIndex, choice),
     // async, so that a missing web view is a rejected promise like every other failure here
     pageScript: async (functionBody, args = {}) =>

@@ -18,6 +18,7 @@ export const initialDeviceState: DeviceState = {
   launcher: { installed: phoneApps.map((app) => app.id), foreground: null },
   permissions: initialPermissions,
   files: initialFilesState,
+  network: { kinds: ['wifi'], slow: null },
 };
 
 export class DeviceStateStore {

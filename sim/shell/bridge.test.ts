@@ -13,6 +13,7 @@ const state: DeviceState = {
   launcher: { installed: [], foreground: null },
   permissions: initialPermissions,
   files: initialFilesState,
+  network: { kinds: ['wifi'], slow: null },
 };
 
 const notice = (name: string, params: unknown) => JSON.stringify({ t: 'notice', name, params });

@@ -66,6 +66,12 @@ async function boot(): Promise<void> {
     killApp: () => ask('panel.killApp'),
     restartApp: () => ask('panel.restartApp'),
     crashRenderer: () => ask('panel.crashRenderer'),
+    network: (kinds) =>
+      void bridge.call('panel.network', { kinds }).catch((error: unknown) => console.warn(error)),
+    slowNetwork: (slow) =>
+      void bridge
+        .call('panel.slowNetwork', { slow })
+        .catch((error: unknown) => console.warn(error)),
   };
 
   function Shell() {

@@ -42,6 +42,38 @@ export interface Size {
 
 export type Orientation = 'portrait' | 'landscape';
 
+/**
+ * The connections a phone can have up, as its system names them. 'lowpan' (a low-power mesh
+ * link) is one that the app's connectivity port has no name for.
+ */
+export type NetworkKind =
+  'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'satellite' | 'lowpan';
+
+export const networkKinds: readonly NetworkKind[] = [
+  'wifi',
+  'mobile',
+  'ethernet',
+  'vpn',
+  'bluetooth',
+  'satellite',
+  'lowpan',
+];
+
+/** A slowed network: added latency and limited download throughput. */
+export interface SlowNetwork {
+  /** Added to every request's round trip. */
+  readonly latencyMs: number;
+  /** Kilobits per second of download; uploads are not limited. */
+  readonly downloadKbps: number;
+}
+
+export interface DeviceNetwork {
+  /** The connections up, in networkKinds' order; none: the phone is offline. */
+  readonly kinds: readonly NetworkKind[];
+  /** null: as fast as the machine's loopback. */
+  readonly slow: SlowNetwork | null;
+}
+
 /** What the shell needs to draw the phone as the device currently is. */
 export interface DeviceState {
   readonly orientation: Orientation;
@@ -55,6 +87,8 @@ export interface DeviceState {
   readonly permissions: PermissionsState;
   /** The file services: storage and sharing switches, an opened file, a waiting share. */
   readonly files: FilesState;
+  /** The status bar's icons and the panel's network controls show it. */
+  readonly network: DeviceNetwork;
 }
 
 export type PrintOutcome = 'pending' | 'printed' | 'cancelled';
@@ -120,6 +154,13 @@ export interface ShellCalls {
   'permissions.set': { params: { permission: Permission; status: PermissionStatus }; result: null };
   'permissions.locationService': { params: { on: boolean }; result: null };
   'permissions.position': { params: DevicePosition; result: null };
+  'panel.network': { params: { kinds: readonly NetworkKind[] }; result: null };
+  'panel.slowNetwork': { params: { slow: SlowNetwork | null }; result: null };
+  /** The connections up now, for the app's connectivity monitor. */
+  'connectivity.check': {
+    params: Record<string, never>;
+    result: { kinds: readonly NetworkKind[] };
+  };
   'storage.folders': {
     params: Record<string, never>;
     /** external is null while the panel has the external folder unavailable. */
@@ -222,6 +263,8 @@ export interface DeviceNotices {
   'device.reloadShell': Record<string, never>;
   /** Another shell page took over the bridge; this one stops. */
   'device.replaced': Record<string, never>;
+  /** The connections changed: the whole list of those up now. */
+  'connectivity.changed': { kinds: readonly NetworkKind[] };
   'print.show': PrintJobNotice;
   'print.done': { jobId: number; outcome: Exclude<PrintOutcome, 'pending'> };
 }

@@ -13,6 +13,8 @@ import type { Cookie } from '@/platform';
 
 import { chromiumArgs, chromiumVersion, findChromium, mobileUserAgent } from './chromium';
 import { logVariable, standInFolder, watchExternalUrls } from './externalUrls';
+import { NetworkEmulation } from './networkConditions';
+import type { NetworkConditions } from './networkConditions';
 import { checkSupported } from './pageSettings';
 import { preparePage, sameSettings } from './preparedPage';
 import type { PageSetUp, PreparedPage } from './preparedPage';
@@ -84,13 +86,16 @@ class ChromiumEngine implements Engine, SessionHost {
   private lastSetUp: PageSetUp | null = null;
   readonly token = randomUUID();
   private stopWatching: () => void = () => undefined;
+  private readonly network: NetworkEmulation;
 
   constructor(
     readonly context: BrowserContext,
     readonly userAgent: string,
     readonly retained: RetainedDecisions,
     private readonly viewport: Size,
-  ) {}
+  ) {
+    this.network = new NetworkEmulation(context);
+  }
 
   async start(externalLog: string): Promise<void> {
     this.context.on('page', (page) => this.onPage(page));
@@ -137,8 +142,17 @@ class ChromiumEngine implements Engine, SessionHost {
     return fresh;
   }
 
+  async setNetworkConditions(conditions: NetworkConditions): Promise<void> {
+    await this.network.set(conditions);
+  }
+
   private prepare(page: Page, ahead = this.lastSetUp): Promise<PreparedPage> {
-    const prepared = preparePage(this.context, page, ahead);
+    // Every page, the spare and a crashed one's successor too, is under the device's network
+    // before its first navigation.
+    const prepared = preparePage(this.context, page, ahead).then(async (ready) => {
+      await this.network.follow(ready.cdp);
+      return ready;
+    });
     prepared.catch(() => undefined);
     return prepared;
   }
@@ -157,8 +171,9 @@ class ChromiumEngine implements Engine, SessionHost {
     return cookies.map(({ name, value }) => ({ name, value }));
   }
 
+  /** Through the network emulation: a page's own session would override the profile's switch. */
   async setOffline(offline: boolean): Promise<void> {
-    await this.context.setOffline(offline);
+    await this.network.set({ ...this.network.current, offline });
   }
 
   async setGeolocation(position: GeoPosition | null): Promise<void> {

@@ -1,5 +1,7 @@
 /** The web view engine of the simulated device. */
 export { launchEngine } from './engine';
+export { normalNetwork } from './networkConditions';
+export type { NetworkConditions, SlowNetwork } from './networkConditions';
 export type {
   Engine,
   EngineEvents,

@@ -20,6 +20,8 @@ import type {
   WebViewSettings,
 } from '@/platform';
 
+import type { NetworkConditions } from './networkConditions';
+
 export interface Size {
   readonly width: number;
   readonly height: number;
@@ -159,5 +161,10 @@ export interface Engine {
   setOffline(offline: boolean): Promise<void>;
   /** The device's position, as the page's geolocation requests see it once allowed; null: none. */
   setGeolocation(position: GeoPosition | null): Promise<void>;
+  /**
+   * The device's network for every page of the profile, web views to come included: offline, or
+   * slowed. Kept until changed, across web views and renderer crashes.
+   */
+  setNetworkConditions(conditions: NetworkConditions): Promise<void>;
   close(): Promise<void>;
 }

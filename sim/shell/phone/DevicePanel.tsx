@@ -3,7 +3,10 @@ import type { ReactElement } from 'react';
 
 import type { DeviceState } from '@sim/device/bridge/protocol';
 
-export interface PanelActions {
+import { NetworkControls } from './NetworkControls';
+import type { NetworkActions } from './NetworkControls';
+
+export interface PanelActions extends NetworkActions {
   readonly back: () => void;
   readonly backGesture: () => void;
   readonly keyboard: (shown: boolean) => void;
@@ -83,6 +86,7 @@ export function DevicePanel(props: {
           {button.label}
         </button>
       ))}
+      <NetworkControls network={state.network} actions={actions} />
     </aside>
   );
 }

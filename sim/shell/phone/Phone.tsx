@@ -75,7 +75,10 @@ export function Phone(props: {
           ) : (
             <HomeScreen onOpenApp={props.onOpenApp} />
           )}
-          <StatusBar style={app === 'running' ? phone.statusBar : null} />
+          <StatusBar
+            style={app === 'running' ? phone.statusBar : null}
+            network={phone.device.network.kinds}
+          />
           {keyboardShown && app === 'running' && (
             <SoftKeyboard
               bridge={props.bridge}

@@ -1,10 +1,16 @@
-/** The phone's status bar: the app's chosen colour, with the clock, signal, Wi-Fi and battery. */
+/**
+ * The phone's status bar: the app's chosen colour, with the clock, an icon for each connection up
+ * (or a crossed-out network for none) and the battery.
+ */
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 
 import { cssColor } from '@/toolkit/colour';
 import type { StatusBarStyle } from '@/platform';
 import { statusBarHeight } from '@sim/device/bridge/phone';
+import type { NetworkKind } from '@sim/device/bridge/protocol';
+
+import { networkIcons } from './networkIcons';
 
 /** Before the app sets a style, the system's own: black with light icons. */
 const systemStyle: StatusBarStyle = {
@@ -12,7 +18,10 @@ const systemStyle: StatusBarStyle = {
   statusBarIconBrightness: 'light',
 };
 
-export function StatusBar(props: { readonly style: StatusBarStyle | null }): ReactElement {
+export function StatusBar(props: {
+  readonly style: StatusBarStyle | null;
+  readonly network: readonly NetworkKind[];
+}): ReactElement {
   const style = props.style ?? systemStyle;
   const ink = style.statusBarIconBrightness === 'light' ? '#ffffff' : '#1f1f1f';
   const time = useClock();
@@ -24,13 +33,19 @@ export function StatusBar(props: { readonly style: StatusBarStyle | null }): Rea
     >
       <span className="status-time">{time}</span>
       <span className="status-icons">
-        <svg width="16" height="12" viewBox="0 0 16 12" aria-label="signal">
-          <path d="M1 11h2V8H1zM5 11h2V6H5zM9 11h2V3H9zM13 11h2V0h-2z" fill={ink} />
-        </svg>
-        <svg width="16" height="12" viewBox="0 0 16 12" aria-label="wifi">
-          <path d="M8 11.5 0.5 3.6a10.6 10.6 0 0 1 15 0z" fill={ink} />
-        </svg>
-        <svg width="22" height="12" viewBox="0 0 22 12" aria-label="battery">
+        {networkIcons(props.network).map((icon) => (
+          <svg
+            key={icon.label}
+            width="15"
+            height="15"
+            viewBox="0 0 24 24"
+            role="img"
+            aria-label={icon.label}
+          >
+            <path d={icon.path} fill={ink} />
+          </svg>
+        ))}
+        <svg width="22" height="12" viewBox="0 0 22 12" role="img" aria-label="battery">
           <rect
             x="0.75"
             y="0.75"

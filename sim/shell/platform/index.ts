@@ -8,6 +8,7 @@ import type { Platform } from '@/platform';
 import type { ShellBridge } from '../bridge';
 import type { PhoneStore } from '../phoneStore';
 
+import { shellConnectivity } from './connectivity';
 import { shellFileOpener, shellShareSheet } from './files';
 import { shellHttp } from './http';
 import { shellLauncher } from './launcher';
@@ -18,8 +19,7 @@ import { shellPermissions } from './permissions';
 import { shellPrintService } from './print';
 import { ShellPullToRefreshController } from './pullToRefresh';
 import { shellStorage } from './storage';
-import { steadyWifi } from './stubs';
-import { eventLoopTimers } from './timers';
+import { eventLoopTimers, exposeAppClock } from './timers';
 import { makeShellWebView } from './webView';
 
 export interface ShellPlatform extends Platform {
@@ -27,6 +27,7 @@ export interface ShellPlatform extends Platform {
 }
 
 export function createShellPlatform(bridge: ShellBridge, store: PhoneStore): ShellPlatform {
+  exposeAppClock(eventLoopTimers);
   return {
     webView: {
       WebView: makeShellWebView(bridge),
@@ -36,7 +37,7 @@ export function createShellPlatform(bridge: ShellBridge, store: PhoneStore): She
       createPullToRefreshController: ({ settings, onRefresh }) =>
         new ShellPullToRefreshController(settings, onRefresh),
     },
-    connectivity: steadyWifi,
+    connectivity: shellConnectivity(bridge),
     permissions: shellPermissions(bridge),
     launcher: shellLauncher(bridge),
     http: shellHttp(bridge),

@@ -14,6 +14,7 @@ const portrait: DeviceState = {
   launcher: { installed: [], foreground: null },
   permissions: initialPermissions,
   files: initialFilesState,
+  network: { kinds: ['wifi'], slow: null },
 };
 
 describe('shellMetrics', () => {

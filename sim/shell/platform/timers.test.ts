@@ -1,4 +1,4 @@
-import { eventLoopTimers } from './timers';
+import { eventLoopTimers, SkippableTimers } from './timers';
 
 describe('eventLoopTimers', () => {
   beforeEach(() => {
@@ -30,5 +30,59 @@ describe('eventLoopTimers', () => {
     late.cancel();
     expect(cancelled).not.toHaveBeenCalled();
     expect(fired).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the app’s timers moved on by a test', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Timers over a page clock that the test turns itself, as the page's own time passes. */
+  function timersOnPageClock() {
+    let pageNow = 0;
+    const timers = new SkippableTimers(() => pageNow);
+    const pass = (ms: number) => {
+      pageNow += ms;
+      vi.advanceTimersByTime(ms);
+    };
+    return { timers, pass };
+  }
+
+  it('fires what falls due in a skip at once, soonest first, and leaves later ones to their time', () => {
+    const { timers, pass } = timersOnPageClock();
+    const fired: string[] = [];
+    timers.oneShot(45_000, () => fired.push('time-out'));
+    timers.oneShot(250, () => fired.push('fade'));
+    timers.oneShot(60_000, () => fired.push('later'));
+    timers.skip(46_000);
+    pass(0);
+    expect(fired).toEqual(['fade', 'time-out']);
+    pass(13_999);
+    expect(fired).toEqual(['fade', 'time-out']);
+    pass(1);
+    expect(fired).toEqual(['fade', 'time-out', 'later']);
+  });
+
+  it('keeps its time running with the page’s, and never fires a timer cancelled before the skip', () => {
+    const { timers, pass } = timersOnPageClock();
+    const fired = vi.fn();
+    const cancelled = vi.fn();
+    timers.oneShot(45_000, fired);
+    timers.oneShot(45_000, cancelled).cancel();
+    pass(30_000);
+    timers.skip(14_999);
+    pass(0);
+    expect(fired).not.toHaveBeenCalled();
+    pass(1);
+    expect(fired).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it.each([-1, Number.NaN])('refuses to move time by %d', (ms) => {
+    expect(() => new SkippableTimers(() => 0).skip(ms)).toThrow(/forwards/);
   });
 });

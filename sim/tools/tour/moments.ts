@@ -2,7 +2,15 @@
  * The tour's moments, in order: each brings the phone from the previous moment to its own, and
  * then the phone is photographed into the file. A new moment is one more row.
  */
-import { openPortalPage, until, urlOf, waitForEvent } from '../../../e2e/phone';
+import {
+  openPortalPage,
+  problemGone,
+  problemShown,
+  skipAppTime,
+  until,
+  urlOf,
+  waitForEvent,
+} from '../../../e2e/phone';
 import type { Phone } from '../../../e2e/phone';
 import type { NoticeGate } from '../noticeGate';
 
@@ -113,12 +121,71 @@ export const moments: readonly Moment[] = [
     },
   },
   {
-    file: '07-downloading.png',
-    caption: 'Download: "Downloading…"',
+    file: '07-offline.png',
+    caption: 'The network goes: the offline panel',
     async reach({ phone }) {
       phone.device.setKeyboard(false);
       phone.device.rotate();
       await phone.page.locator('.phone-portrait').waitFor();
+      await openPortalPage(phone, '/list');
+      await screenSettled(phone);
+      await phone.device.setNetwork([]);
+      await problemShown(phone, 'No internet connection');
+    },
+  },
+  {
+    file: '08-back-online.png',
+    caption: 'Back online: the page reloaded by itself',
+    async reach({ phone }) {
+      const from = phone.device.events.length;
+      await phone.device.setNetwork(['wifi', 'mobile']);
+      await waitForEvent(phone.device, 'webView.loadStop', from, (e) =>
+        (urlOf(e) ?? '').endsWith('/list'),
+      );
+      await problemGone(phone);
+      await screenSettled(phone);
+    },
+  },
+  {
+    file: '09-server-problem.png',
+    caption: 'A server error: the server problem panel',
+    async reach({ phone }) {
+      await openPortalPage(phone, '/status/500');
+      await problemShown(phone, 'Server problem');
+    },
+  },
+  {
+    file: '10-timeout.png',
+    caption: 'A very slow network: the time-out panel after 45 s',
+    async reach({ phone }) {
+      // Under the panel the page goes back to the list; Retry loads it and the panel goes.
+      await openPortalPage(phone, '/list');
+      let from = phone.device.events.length;
+      await phone.page.getByTestId('problem-retry').click();
+      // The pointer leaves the button, which would otherwise be photographed hovered.
+      await phone.page.mouse.move(0, 0);
+      await waitForEvent(phone.device, 'webView.loadStop', from);
+      await problemGone(phone);
+      await phone.device.setSlowNetwork({ latencyMs: 3000, downloadKbps: 16 });
+      from = phone.device.events.length;
+      await phone.device.pageScript('location.assign(path);', { path: '/home' });
+      await waitForEvent(phone.device, 'webView.loadStart', from);
+      // The app's clock is moved on rather than waited for.
+      await skipAppTime(phone, 46_000);
+      await problemShown(phone, 'Taking too long');
+      await phone.device.setSlowNetwork(false);
+    },
+  },
+  {
+    file: '11-downloading.png',
+    caption: 'Download: "Downloading…"',
+    async reach({ phone }) {
+      // The time-out panel of the moment before goes with Retry, once the network is fast again.
+      const from = phone.device.events.length;
+      await phone.page.getByTestId('problem-retry').click();
+      await phone.page.mouse.move(0, 0);
+      await waitForEvent(phone.device, 'webView.loadStop', from);
+      await problemGone(phone);
       await openPortalPage(phone, '/documents');
       // A large file spread over seconds, so that the message is on screen while it runs.
       await phone.device.pageScript("location.assign('/download/large?mib=4&ms=6000');");
@@ -127,7 +194,7 @@ export const moments: readonly Moment[] = [
     },
   },
   {
-    file: '08-download-sheet-pdf.png',
+    file: '12-download-sheet-pdf.png',
     caption: 'Download: the sheet for a PDF',
     async reach({ phone }) {
       await until('the sheet of the large file', async () => (await sheetRowCount(phone)) === 3);
@@ -139,7 +206,7 @@ export const moments: readonly Moment[] = [
     },
   },
   {
-    file: '09-share-sheet.png',
+    file: '13-share-sheet.png',
     caption: 'Share: the share sheet',
     async reach({ phone }) {
       await phone.page.getByTestId('sheet-share').click();
@@ -148,7 +215,7 @@ export const moments: readonly Moment[] = [
     },
   },
   {
-    file: '10-download-sheet-csv.png',
+    file: '14-download-sheet-csv.png',
     caption: 'Download: the sheet for a CSV',
     async reach({ phone }) {
       await phone.page.getByRole('button', { name: 'Messages' }).click();
@@ -163,7 +230,7 @@ export const moments: readonly Moment[] = [
     },
   },
   {
-    file: '11-pdf-viewer.png',
+    file: '15-pdf-viewer.png',
     caption: 'Open: the PDF viewer',
     async reach({ phone }) {
       await phone.page.getByTestId('bottom-sheet-backdrop').click({ position: { x: 200, y: 100 } });
