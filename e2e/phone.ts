@@ -55,6 +55,12 @@ export interface PhoneOptions {
   readonly onStarting?: (stop: () => Promise<void>) => void;
   /** The device's web view engine; the real one, as the device launches it, if absent. */
   readonly launchEngine?: DeviceOptions['launchEngine'];
+  /**
+   * The app's permissions when the device starts. Granted if absent, so that the app's question
+   * after the first load stays out of tests about other things; tests of that question say
+   * which statuses they start from.
+   */
+  readonly permissions?: DeviceOptions['permissions'];
   /** The phone's connections before the app starts (Device.setNetwork); Wi-Fi if absent. */
   readonly network?: readonly string[];
 }
@@ -83,6 +89,7 @@ export async function startPhone(options: PhoneOptions = {}): Promise<Phone> {
       shell: { kind: 'static', dir: options.shellDir ?? inject('shellDir') },
       deviceScaleFactor: options.deviceScaleFactor,
       launchEngine: options.launchEngine,
+      permissions: options.permissions ?? { camera: 'granted', locationWhenInUse: 'granted' },
     });
     const started = await device;
     if (options.network !== undefined) await started.setNetwork(options.network);

@@ -337,6 +337,58 @@ describe('Device', () => {
     expect(engine.views).toHaveLength(2);
   });
 
+  it("hands links to the phone's apps and routes back past what the system shows first", async () => {
+    const { shell, notices } = await connectShell(device);
+    await shell.call('webView.create', createParams);
+    await expect(shell.call('launcher.launch', { url: 'tel:+41 44 123 45 67' })).resolves.toEqual({
+      launched: true,
+    });
+    await expect(shell.call('launcher.launch', { url: 'whatsapp://send' })).resolves.toEqual({
+      launched: false,
+    });
+    expect(device.state.launcher.foreground).toEqual({
+      appId: 'phone',
+      url: 'tel:+41 44 123 45 67',
+    });
+
+    // the system's dialog over the phone app: back dismisses it, then closes the phone app
+    const request = shell.call('permissions.request', { permission: 'camera' });
+    await until(() => device.state.permissions.dialog !== null);
+    await shell.call('panel.back', { via: 'gesture' });
+    await expect(request).resolves.toBe('denied');
+    await shell.call('panel.back', { via: 'button' });
+    expect(device.state.launcher.foreground).toBeNull();
+    expect(notices).not.toContain('device.hostBack');
+
+    await shell.call('panel.back', { via: 'button' });
+    await shell.call('panel.back', { via: 'gesture' });
+    await until(() => notices.includes('device.systemBack'));
+    expect(notices.filter((name) => name.endsWith('Back'))).toEqual([
+      'device.hostBack',
+      'device.systemBack',
+    ]);
+  });
+
+  it("answers a request with the user's choice and gives the position to the engine", async () => {
+    const { shell } = await connectShell(device);
+    const request = shell.call('permissions.request', { permission: 'locationWhenInUse' });
+    await until(() => device.state.permissions.dialog?.permission === 'locationWhenInUse');
+    await shell.call('permissions.answer', { choice: 'allow' });
+    await expect(request).resolves.toBe('granted');
+    await expect(shell.call('permissions.answer', { choice: 'allow' })).rejects.toThrow(
+      'no permission dialog is open',
+    );
+    await shell.call('permissions.position', { latitude: 28.6139, longitude: 77.209 });
+    await shell.call('permissions.locationService', { on: false });
+    await expect(
+      shell.call('permissions.serviceStatus', { permission: 'locationWhenInUse' }),
+    ).resolves.toBe('disabled');
+    expect(engine.setGeolocation.mock.calls).toEqual([
+      [{ latitude: 28.6139, longitude: 77.209 }],
+      [null],
+    ]);
+  });
+
   it.each<[string, (device: Device) => Promise<unknown>]>([
     ['crashRenderer', (d) => d.crashRenderer()],
     ['pageScript', (d) => d.pageScript('return 1;')],

@@ -10,18 +10,27 @@ import { join } from 'node:path';
 
 import { WebSocketServer } from 'ws';
 
-import type { CallAsyncJavaScriptResult, JsonValue, StatusBarStyle } from '@/platform';
+import type {
+  CallAsyncJavaScriptResult,
+  JsonValue,
+  Permission,
+  PermissionStatus,
+  StatusBarStyle,
+} from '@/platform';
 import { chromiumHostArgs, nodeHttpsOptionsFor, startPortal } from '@sim/portal';
 import type { PortalServer } from '@sim/portal';
 
 import { AppProcess } from './appProcess';
 import { bodyRoutes } from './bodyRoutes';
+import type { ForegroundApp, PhoneAppId } from './bridge/installedApps';
 import { phoneScreen, webViewAreaOf } from './bridge/phone';
 import { bridgePath } from './bridge/protocol';
 import type { DeviceState, SlowNetwork } from './bridge/protocol';
-import { DeviceStateStore } from './deviceState';
+import type { DevicePosition } from './bridge/systemPermissions';
+import { DeviceStateStore, initialDeviceState } from './deviceState';
 import { launchEngine } from './engine';
 import type { Engine, EngineOptions } from './engine';
+import { BackService } from './services/backService';
 import { ConnectivityService } from './services/connectivityService';
 import { DeviceHttp } from './services/deviceHttp';
 import type { DeviceService } from './services/deviceService';
@@ -30,7 +39,9 @@ import { FilesService } from './services/filesService';
 import type { FilesControls } from './services/filesService';
 import { HostService } from './services/hostService';
 import { httpService } from './services/httpService';
+import { LauncherService } from './services/launcherService';
 import { PanelService } from './services/panelService';
+import { PermissionService } from './services/permissionService';
 import { PrintService } from './services/printService';
 import type { PrintJob } from './services/printSpooler';
 import { storageService } from './services/storageService';
@@ -62,6 +73,8 @@ export interface DeviceOptions {
   readonly logEvents?: boolean;
   /** The web view engine; Chromium through playwright-core unless a test brings its own. */
   readonly launchEngine?: (options: EngineOptions) => Promise<Engine>;
+  /** The app's permissions when the device starts; both denied (never asked) if absent. */
+  readonly permissions?: Partial<Record<Permission, PermissionStatus>>;
 }
 
 export interface Device {
@@ -80,10 +93,24 @@ export interface Device {
   readonly shellConnected: boolean;
   /** The saved files, the opener and the share sheet, and their panel switches. */
   readonly files: FilesControls;
-  /** The system back action (button or gesture), delivered to the app's page stack. */
+  /**
+   * The back button: closes what the system shows in front of the app (its permission dialog,
+   * settings page, another app), otherwise the native host's "back" call on the back channel.
+   */
   pressBack(): void;
-  /** The native host's back request, a "back" call on the app's back channel. */
+  /** The back gesture: the same, otherwise the system back action to the app's back interception. */
+  backGesture(): void;
+  /** The native host's back request, a "back" call on the app's back channel, whatever is in front. */
   pressHostBack(): void;
+  /** Every link another app took, oldest first. */
+  readonly launches: readonly ForegroundApp[];
+  setAppInstalled(appId: PhoneAppId, installed: boolean): void;
+  /** The user's answer in the system's permission dialog; a failure when none is open. */
+  answerPermission(choice: 'allow' | 'deny'): void;
+  /** As the panel or the app's settings page sets it. */
+  setPermission(permission: Permission, status: PermissionStatus): void;
+  setLocationService(on: boolean): Promise<void>;
+  setPosition(position: DevicePosition): Promise<void>;
   setKeyboard(shown: boolean): void;
   rotate(): void;
   /** Ends the app's process: the web view closes, its data stays. */
@@ -143,7 +170,13 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     },
     (traffic) => log.record(traffic),
   );
-  const state = new DeviceStateStore((current) => link.notify('device.state', current));
+  const state = new DeviceStateStore((current) => link.notify('device.state', current), {
+    ...initialDeviceState,
+    permissions: {
+      ...initialDeviceState.permissions,
+      statuses: { ...initialDeviceState.permissions.statuses, ...options.permissions },
+    },
+  });
   const app = new AppProcess(state, link);
   const webView = new WebViewHost(engine, link, {
     maxFrameSize: Math.ceil(phoneScreen.height * scale),
@@ -161,6 +194,17 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
   const panel = new PanelService(state, app, webView);
   const files = new FilesService(storage, state);
   const connectivity = new ConnectivityService(state, link, engine);
+  const launcher = new LauncherService(state);
+  const permissions = new PermissionService(state, engine);
+  // The file viewer is another app in front of this one, as the app that took a link is.
+  const fileViewer = {
+    back: () => {
+      if (state.current.files.opened === null) return false;
+      files.closeViewer();
+      return true;
+    },
+  };
+  const back = new BackService(link, [permissions, fileViewer, launcher], () => app.running);
   // When the app ends, each lets go in this order: the web view before the jobs it printed, the
   // downloads before the files they write into.
   const services: readonly DeviceService[] = [
@@ -172,6 +216,9 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     files,
     panel,
     connectivity,
+    launcher,
+    permissions,
+    back,
   ];
   app.serve(services);
 
@@ -204,8 +251,17 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
       return link.connected;
     },
     files,
-    pressBack: () => link.notify('device.systemBack', {}),
+    pressBack: () => back.press('button'),
+    backGesture: () => back.press('gesture'),
     pressHostBack: () => link.notify('device.hostBack', {}),
+    get launches() {
+      return launcher.launches;
+    },
+    setAppInstalled: (appId, installed) => launcher.setInstalled(appId, installed),
+    answerPermission: (choice) => permissions.answer(choice),
+    setPermission: (permission, status) => permissions.setStatus(permission, status),
+    setLocationService: (on) => permissions.setLocationService(on),
+    setPosition: (position) => permissions.setPosition(position),
     setKeyboard: (shown) => panel.setKeyboard(shown),
     rotate: () => panel.rotate(),
     killApp: () => app.kill(),

@@ -3,8 +3,10 @@
  * print jobs). Services change it only through `update`, which tells the shell whenever something
  * changed, so no change goes unannounced and nothing is announced twice.
  */
+import { phoneApps } from './bridge/installedApps';
 import { initialFilesState } from './bridge/files';
 import type { DeviceState } from './bridge/protocol';
+import { initialPermissions } from './bridge/systemPermissions';
 
 export type DeviceStateChange = Partial<DeviceState>;
 
@@ -13,6 +15,8 @@ export const initialDeviceState: DeviceState = {
   keyboardShown: false,
   app: 'running',
   pendingPrintJobs: [],
+  launcher: { installed: phoneApps.map((app) => app.id), foreground: null },
+  permissions: initialPermissions,
   files: initialFilesState,
   network: { kinds: ['wifi'], slow: null },
 };

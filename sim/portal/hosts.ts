@@ -9,10 +9,14 @@ export const untrustedHost = `untrusted.${portalHost}`;
 /** A sub-domain of the portal that no server answers for: its name does not resolve. */
 export const unknownHost = `unknown.${portalHost}`;
 
+/** An external site that portal pages link to and embed; the portal's process serves it too. */
+export const partnerHost = 'www.example-partner.test';
+
 /** The names that reach the portal's own listener. */
 export const servedHosts: readonly string[] = [
   portalHost,
   ...servedSubdomains.map((sub) => `${sub}.${portalHost}`),
+  partnerHost,
 ];
 
 /** A host name as DNS compares it: lower case, without the root's trailing dot. */

@@ -331,9 +331,11 @@ describe('certificate', () => {
     other = await makePortalCertificate(portalCertificateHosts);
   });
 
-  it('names the portal host and its sub-domains and pins the public key', () => {
+  it('names the portal host, its sub-domains and the partner site, and pins the public key', () => {
     const cert = new X509Certificate(server.certificate.certPem);
-    expect(cert.subjectAltName).toBe('DNS:erp.korvanta.in, DNS:*.erp.korvanta.in');
+    expect(cert.subjectAltName).toBe(
+      'DNS:erp.korvanta.in, DNS:*.erp.korvanta.in, DNS:www.example-partner.test',
+    );
     const spki = cert.publicKey.export({ type: 'spki', format: 'der' });
     expect(server.certificate.spkiSha256Base64).toBe(
       createHash('sha256').update(spki).digest('base64'),

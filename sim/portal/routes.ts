@@ -7,12 +7,23 @@ import { authPage } from './pages/auth';
 import { documentsPage } from './pages/documents';
 import { framedPage, framePage } from './pages/frame';
 import { homePage } from './pages/home';
+import {
+  cameraPage,
+  chainLength,
+  chainPage,
+  linksPage,
+  linksPaths,
+  locationPage,
+  partnerFramePage,
+} from './pages/links';
 import { listPage } from './pages/list';
 import { printPage } from './pages/print';
 import { failingFramesPage, problemsPage, problemUrls } from './pages/problems';
 import { slowChunkCount, slowDelayMs, slowPage } from './pages/slow';
 import { methodNotAllowedPage, notFoundPage, statusPage } from './pages/status';
 import { cookieCheckPage, webViewCheckPage } from './pages/webViewCheck';
+import { canonicalHost, partnerHost } from './hosts';
+import { servePartner } from './partner';
 import { redirect, sendHtml, sendText, startHtml } from './respond';
 import type { Sessions } from './session';
 
@@ -53,6 +64,14 @@ function routes(sessions: Sessions, held: HeldRequests): RouteTable {
     ['/webview-check', ({ res }) => sendHtml(res, 200, webViewCheckPage())],
     ['/cookie-check', ({ res }) => sendHtml(res, 200, cookieCheckPage())],
     ['/health', ({ res }) => sendText(res, 200, 'ok')],
+    [linksPaths.links, ({ res }) => sendHtml(res, 200, linksPage())],
+    [linksPaths.partnerFrame, ({ res }) => sendHtml(res, 200, partnerFramePage())],
+    [linksPaths.camera, ({ res }) => sendHtml(res, 200, cameraPage())],
+    [linksPaths.location, ({ res }) => sendHtml(res, 200, locationPage())],
+    ...Array.from({ length: chainLength }, (_, i): [string, Route] => [
+      linksPaths.chain(i + 1),
+      ({ res }) => sendHtml(res, 200, chainPage(i + 1)),
+    ]),
     [problemUrls.index, ({ res }) => sendHtml(res, 200, problemsPage())],
     [problemUrls.failingFrames, ({ res }) => sendHtml(res, 200, failingFramesPage())],
     // Accepted and never answered, not even with headers: only the client's own timer ends it.
@@ -135,6 +154,10 @@ export function portalHandler(
     const target = req.url ?? '/';
     const url = new URL(target.startsWith('/') ? `https://portal.invalid${target}` : target);
     const method = req.method ?? 'GET';
+    if (canonicalHost((req.headers.host ?? '').replace(/:\d+$/, '')) === partnerHost) {
+      servePartner(url.pathname, res);
+      return;
+    }
     const found = find(table, method, url.pathname);
     try {
       if (url.pathname.startsWith(downloadPrefix) && isRead(method)) {

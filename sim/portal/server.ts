@@ -7,7 +7,7 @@ import { portalHost } from '@/config';
 
 import { makePortalCertificate } from './certificate';
 import type { PortalCertificate } from './certificate';
-import { untrustedHost } from './hosts';
+import { partnerHost, untrustedHost } from './hosts';
 import { makeHeldRequests } from './heldRequests';
 import { portalHandler } from './routes';
 import { freshSecret, keptSecret, makeSessions } from './session';
@@ -39,8 +39,8 @@ export interface PortalOptions {
   sessionSecretFile?: string;
 }
 
-/** The names that the portal's certificate covers. */
-export const portalCertificateHosts = [portalHost, `*.${portalHost}`] as const;
+/** The names that the portal's certificate covers: its own and the partner site's. */
+export const portalCertificateHosts = [portalHost, `*.${portalHost}`, partnerHost] as const;
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
 

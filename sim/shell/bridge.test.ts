@@ -1,6 +1,7 @@
 import { encodeFrame } from '@sim/device/bridge/frameMessage';
 import { initialFilesState } from '@sim/device/bridge/files';
 import type { DeviceState } from '@sim/device/bridge/protocol';
+import { initialPermissions } from '@sim/device/bridge/systemPermissions';
 
 import { connectBridge } from './bridge';
 
@@ -9,6 +10,8 @@ const state: DeviceState = {
   keyboardShown: false,
   app: 'running',
   pendingPrintJobs: [],
+  launcher: { installed: [], foreground: null },
+  permissions: initialPermissions,
   files: initialFilesState,
   network: { kinds: ['wifi'], slow: null },
 };

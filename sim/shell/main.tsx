@@ -15,9 +15,11 @@ import { encodeMethodCall } from '@/toolkit/channel';
 
 import { connectBridge } from './bridge';
 import type { ConnectedBridge } from './bridge';
+import { AppsPanel } from './phone/AppsPanel';
 import { DevicePanel } from './phone/DevicePanel';
 import { FilesPanel } from './phone/FilesPanel';
 import type { PanelActions } from './phone/DevicePanel';
+import { PermissionsPanel } from './phone/PermissionsPanel';
 import { Phone } from './phone/Phone';
 import { PhoneStore, usePhone } from './phoneStore';
 import { createShellPlatform } from './platform';
@@ -54,9 +56,11 @@ async function boot(): Promise<void> {
   const ask = (
     method: 'panel.rotate' | 'panel.killApp' | 'panel.restartApp' | 'panel.crashRenderer',
   ) => void bridge.call(method, {}).catch((error: unknown) => console.warn(method, error));
+  const back = (via: 'button' | 'gesture') =>
+    void bridge.call('panel.back', { via }).catch((error: unknown) => console.warn(via, error));
   const actions: PanelActions = {
-    back: () => platform?.host.deliverSystemBack(),
-    hostBack: () => void hostBack(platform),
+    back: () => back('button'),
+    backGesture: () => back('gesture'),
     keyboard: (shown) => void bridge.call('panel.keyboard', { shown }).catch(() => {}),
     rotate: () => ask('panel.rotate'),
     killApp: () => ask('panel.killApp'),
@@ -74,10 +78,18 @@ async function boot(): Promise<void> {
     const snapshot = usePhone(phone);
     return (
       <div className="shell">
-        <Phone store={phone} bridge={bridge} onOpenApp={actions.restartApp} />
+        <Phone
+          store={phone}
+          bridge={bridge}
+          onOpenApp={actions.restartApp}
+          back={actions.back}
+          backGesture={actions.backGesture}
+        />
         <div className="panel-column">
           <DevicePanel state={snapshot.device} actions={actions} />
           <FilesPanel files={snapshot.device.files} bridge={bridge} />
+          <AppsPanel state={snapshot.device.launcher} bridge={bridge} />
+          <PermissionsPanel state={snapshot.device.permissions} bridge={bridge} />
         </div>
       </div>
     );

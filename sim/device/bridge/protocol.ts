@@ -13,10 +13,13 @@ import type {
   JsonValue,
   NavigationAction,
   NavigationActionPolicy,
+  Permission,
   OpenResult,
   PermissionRequest,
   PermissionResponse,
+  PermissionStatus,
   RenderProcessGoneDetail,
+  ServiceStatus,
   SharedFile,
   ShareResult,
   StatusBarStyle,
@@ -29,6 +32,8 @@ import type {
 
 import type { FilesState, SavedFile, ShareTarget } from './files';
 import type { FrameMessage } from './frameMessage';
+import type { LauncherState, PhoneAppId } from './installedApps';
+import type { DevicePosition, PermissionsState } from './systemPermissions';
 
 export interface Size {
   readonly width: number;
@@ -77,6 +82,9 @@ export interface DeviceState {
   readonly app: 'running' | 'stopped';
   /** Print jobs still waiting for the user's answer, so a reloaded shell shows them again. */
   readonly pendingPrintJobs: readonly PrintJobNotice[];
+  /** The other apps installed, and the one that took a link and is in front of this app. */
+  readonly launcher: LauncherState;
+  readonly permissions: PermissionsState;
   /** The file services: storage and sharing switches, an opened file, a waiting share. */
   readonly files: FilesState;
   /** The status bar's icons and the panel's network controls show it. */
@@ -133,6 +141,19 @@ export interface ShellCalls {
   'panel.killApp': { params: Record<string, never>; result: null };
   'panel.restartApp': { params: Record<string, never>; result: null };
   'panel.crashRenderer': { params: Record<string, never>; result: null };
+  /** The back button ('button', sent on the back channel) or gesture (to the back interception). */
+  'panel.back': { params: { via: 'button' | 'gesture' }; result: null };
+  'launcher.launch': { params: { url: string }; result: { launched: boolean } };
+  'launcher.install': { params: { appId: PhoneAppId; installed: boolean }; result: null };
+  'permissions.status': { params: { permission: Permission }; result: PermissionStatus };
+  /** Completes when the user has answered the system's dialog, or at once without one. */
+  'permissions.request': { params: { permission: Permission }; result: PermissionStatus };
+  'permissions.serviceStatus': { params: { permission: Permission }; result: ServiceStatus };
+  'permissions.openSettings': { params: Record<string, never>; result: boolean };
+  'permissions.answer': { params: { choice: 'allow' | 'deny' }; result: null };
+  'permissions.set': { params: { permission: Permission; status: PermissionStatus }; result: null };
+  'permissions.locationService': { params: { on: boolean }; result: null };
+  'permissions.position': { params: DevicePosition; result: null };
   'panel.network': { params: { kinds: readonly NetworkKind[] }; result: null };
   'panel.slowNetwork': { params: { slow: SlowNetwork | null }; result: null };
   /** The connections up now, for the app's connectivity monitor. */

@@ -53,6 +53,10 @@ export function chromiumArgs(extraArgs: readonly string[]): string[] {
     '--use-fake-ui-for-media-stream',
     // media may start without a tap, as the app's web view allows
     '--autoplay-policy=no-user-gesture-required',
+    // Every frame in the page's one renderer, as in the phone's web view: a frame of another site
+    // then gets the document-start script and the document hold of the page's own session, and
+    // cannot ask for the camera past the app.
+    '--disable-site-isolation-trials',
     ...extraArgs,
   ];
 }

@@ -176,7 +176,9 @@ class ChromiumEngine implements Engine, SessionHost {
     await this.network.set({ ...this.network.current, offline });
   }
 
-  async setGeolocation(position: GeoPosition): Promise<void> {
+  async setGeolocation(position: GeoPosition | null): Promise<void> {
+    // null: the position is unavailable, as with the phone's location service off
+    if (position === null) return this.context.setGeolocation(null);
     await this.context.setGeolocation({
       latitude: position.latitude,
       longitude: position.longitude,

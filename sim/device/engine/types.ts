@@ -159,8 +159,8 @@ export interface Engine {
   cookies(url: string): Promise<Cookie[]>;
   /** Cuts the profile off the network, or puts it back. */
   setOffline(offline: boolean): Promise<void>;
-  /** The device's position, as the page's geolocation requests see it once allowed. */
-  setGeolocation(position: GeoPosition): Promise<void>;
+  /** The device's position, as the page's geolocation requests see it once allowed; null: none. */
+  setGeolocation(position: GeoPosition | null): Promise<void>;
   /**
    * The device's network for every page of the profile, web views to come included: offline, or
    * slowed. Kept until changed, across web views and renderer crashes.

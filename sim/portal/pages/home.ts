@@ -9,6 +9,7 @@ const tiles = [
   { href: '/frame', name: 'Documents', note: 'A page with an embedded frame' },
   { href: '/documents', name: 'Downloads', note: 'Statements and exports to save' },
   { href: '/problems', name: 'Problems', note: 'Pages that fail to load' },
+  { href: '/links', name: 'Links', note: 'Calls, mail, maps, the camera and more' },
 ] as const;
 
 /** The dashboard after sign-in. */

@@ -8,7 +8,7 @@ import type { NetworkActions } from './NetworkControls';
 
 export interface PanelActions extends NetworkActions {
   readonly back: () => void;
-  readonly hostBack: () => void;
+  readonly backGesture: () => void;
   readonly keyboard: (shown: boolean) => void;
   readonly rotate: () => void;
   readonly killApp: () => void;
@@ -29,12 +29,17 @@ export function DevicePanel(props: {
     title: string;
     pressed?: boolean;
   }[] = [
-    { label: 'Back', run: actions.back, enabled: running, title: 'The system back button' },
     {
-      label: 'Host back',
-      run: actions.hostBack,
+      label: 'Back',
+      run: actions.back,
       enabled: running,
-      title: 'A "back" call from the native host on the back channel',
+      title: 'The back button: the native host sends "back" on the back channel',
+    },
+    {
+      label: 'Back gesture',
+      run: actions.backGesture,
+      enabled: running,
+      title: "The back gesture: the system's back action reaches the app's back interception",
     },
     {
       label: 'Keyboard',

@@ -1,8 +1,9 @@
 /**
  * The phone: a frame with the screen, on which the app's window (the element with id "root")
  * lies under the status bar and above the gesture bar, the soft keyboard over the window's bottom
- * while shown, an app that opened a saved file and the share sheet over the window, and the print
- * preview over everything. In a shell page too small for it, the phone
+ * while shown, the system's screens over the app (another app that took a link or opened a saved
+ * file, the app's settings page), the share sheet, and the print preview and the system's
+ * permission dialog over everything. In a shell page too small for it, the phone
  * is drawn smaller as a whole; the app and the web view keep their sizes in CSS pixels.
  */
 import { useEffect, useState } from 'react';
@@ -22,8 +23,12 @@ import type { ShellBridge } from '../bridge';
 import { usePhone } from '../phoneStore';
 import type { PhoneStore } from '../phoneStore';
 
+import { AppSettings } from './AppSettings';
+import { BackEdge } from './BackEdge';
+import { ForegroundApp } from './ForegroundApp';
 import { FileViewer } from './FileViewer';
 import { HomeScreen } from './HomeScreen';
+import { PermissionDialog } from './PermissionDialog';
 import { PrintPreview } from './PrintPreview';
 import { ShareSheet } from './ShareSheet';
 import { SoftKeyboard } from './SoftKeyboard';
@@ -33,9 +38,14 @@ export function Phone(props: {
   readonly store: PhoneStore;
   readonly bridge: ShellBridge;
   readonly onOpenApp: () => void;
+  /** The back button, as the app's settings page's arrow uses it. */
+  readonly back: () => void;
+  /** The back gesture, a swipe in from the screen's left edge. */
+  readonly backGesture: () => void;
 }): ReactElement {
   const phone = usePhone(props.store);
-  const { orientation, keyboardShown, app, pendingPrintJobs, files } = phone.device;
+  const { orientation, keyboardShown, app, pendingPrintJobs, launcher, permissions, files } =
+    phone.device;
   const screen = screenSize(orientation);
   const window = appWindowSize(orientation);
   const job = pendingPrintJobs[0];
@@ -79,6 +89,12 @@ export function Phone(props: {
           <div className="navigation-bar" style={{ height: navigationBarHeight }}>
             <div className="gesture-pill" />
           </div>
+          {app === 'running' && permissions.settingsOpen && (
+            <AppSettings state={permissions} bridge={props.bridge} back={props.back} />
+          )}
+          {app === 'running' && launcher.foreground !== null && (
+            <ForegroundApp app={launcher.foreground} />
+          )}
           {files.opened !== null && app === 'running' && (
             <FileViewer
               key={files.opened.path}
@@ -98,6 +114,10 @@ export function Phone(props: {
               width={screen.width - 64}
             />
           )}
+          {app === 'running' && permissions.dialog !== null && (
+            <PermissionDialog permission={permissions.dialog.permission} bridge={props.bridge} />
+          )}
+          {app === 'running' && <BackEdge onBack={props.backGesture} />}
           {phone.offlineReason !== null && (
             <div className="phone-offline" data-testid="phone-offline">
               {phone.offlineReason}

@@ -1,7 +1,7 @@
 /**
  * The whole platform of the simulated phone, for installPlatform(): the web view over the device's
- * engine, the native host, metrics, print, storage and HTTP over the bridge, and the services the
- * simulator answers for itself.
+ * engine, the native host, metrics, print, storage, HTTP, the launcher and the permissions over
+ * the bridge, and the services the simulator answers for itself.
  */
 import type { Platform } from '@/platform';
 
@@ -11,13 +11,14 @@ import type { PhoneStore } from '../phoneStore';
 import { shellConnectivity } from './connectivity';
 import { shellFileOpener, shellShareSheet } from './files';
 import { shellHttp } from './http';
+import { shellLauncher } from './launcher';
 import { shellMetrics } from './metrics';
 import { shellNativeHost } from './nativeHost';
 import type { ShellNativeHost } from './nativeHost';
+import { shellPermissions } from './permissions';
 import { shellPrintService } from './print';
 import { ShellPullToRefreshController } from './pullToRefresh';
 import { shellStorage } from './storage';
-import { deniedPermissions, noOtherApps } from './stubs';
 import { eventLoopTimers, exposeAppClock } from './timers';
 import { makeShellWebView } from './webView';
 
@@ -37,8 +38,8 @@ export function createShellPlatform(bridge: ShellBridge, store: PhoneStore): She
         new ShellPullToRefreshController(settings, onRefresh),
     },
     connectivity: shellConnectivity(bridge),
-    permissions: deniedPermissions,
-    launcher: noOtherApps,
+    permissions: shellPermissions(bridge),
+    launcher: shellLauncher(bridge),
     http: shellHttp(bridge),
     storage: shellStorage(bridge),
     opener: shellFileOpener(bridge),

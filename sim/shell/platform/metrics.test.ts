@@ -1,5 +1,6 @@
 import { initialFilesState } from '@sim/device/bridge/files';
 import type { DeviceState } from '@sim/device/bridge/protocol';
+import { initialPermissions } from '@sim/device/bridge/systemPermissions';
 
 import { PhoneStore } from '../phoneStore';
 
@@ -10,6 +11,8 @@ const portrait: DeviceState = {
   keyboardShown: false,
   app: 'running',
   pendingPrintJobs: [],
+  launcher: { installed: [], foreground: null },
+  permissions: initialPermissions,
   files: initialFilesState,
   network: { kinds: ['wifi'], slow: null },
 };

@@ -15,6 +15,7 @@ import type { Phone } from '../../../e2e/phone';
 import type { NoticeGate } from '../noticeGate';
 
 import { screenSettled, tapAndLoad, tapElement, typeInto } from './actions';
+import { linkMoments } from './linkMoments';
 
 export interface Tour {
   readonly phone: Phone;
@@ -243,6 +244,7 @@ export const moments: readonly Moment[] = [
       });
     },
   },
+  ...linkMoments,
 ];
 
 function snackText(phone: Phone): Promise<string | null> {

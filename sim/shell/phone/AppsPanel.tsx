@@ -1,0 +1,33 @@
+/** The device panel's list of the phone's other apps, each installed or not, and what it takes. */
+import type { ReactElement } from 'react';
+
+import { phoneApps } from '@sim/device/bridge/installedApps';
+import type { LauncherState } from '@sim/device/bridge/installedApps';
+
+import type { ShellBridge } from '../bridge';
+
+export function AppsPanel(props: {
+  readonly state: LauncherState;
+  readonly bridge: ShellBridge;
+}): ReactElement {
+  return (
+    <section className="device-panel" data-testid="apps-panel">
+      <h1>Installed apps</h1>
+      {phoneApps.map((app) => (
+        <label key={app.id} className="panel-check" title={`Takes ${app.schemes.join(': ')}:`}>
+          <input
+            type="checkbox"
+            checked={props.state.installed.includes(app.id)}
+            onChange={(event) =>
+              void props.bridge
+                .call('launcher.install', { appId: app.id, installed: event.target.checked })
+                .catch((error: unknown) => console.warn('launcher.install', error))
+            }
+          />
+          <span>{app.name}</span>
+          <small>{app.schemes.map((scheme) => `${scheme}:`).join(' ')}</small>
+        </label>
+      ))}
+    </section>
+  );
+}

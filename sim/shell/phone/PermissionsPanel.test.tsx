@@ -1,0 +1,59 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+
+import { initialPermissions } from '@sim/device/bridge/systemPermissions';
+
+import type { ShellBridge } from '../bridge';
+
+import { PermissionsPanel } from './PermissionsPanel';
+
+/** The panel on a bridge that records the calls it makes. */
+function panel(): { calls: { method: string; params: unknown }[] } {
+  const calls: { method: string; params: unknown }[] = [];
+  const bridge = {
+    call: (method: string, params: unknown) => {
+      calls.push({ method, params });
+      return Promise.resolve(null);
+    },
+  } as unknown as ShellBridge;
+  render(<PermissionsPanel state={initialPermissions} bridge={bridge} />);
+  return { calls };
+}
+
+describe('the permissions panel', () => {
+  it('sets any of the six statuses', () => {
+    const { calls } = panel();
+    fireEvent.change(screen.getByLabelText('Location permission'), {
+      target: { value: 'restricted' },
+    });
+    expect(calls).toEqual([
+      {
+        method: 'permissions.set',
+        params: { permission: 'locationWhenInUse', status: 'restricted' },
+      },
+    ]);
+    expect(screen.getAllByRole('option', { name: 'permanentlyDenied' })).toHaveLength(2);
+  });
+
+  it.each([
+    ['47.3769, 8.5417', { latitude: 47.3769, longitude: 8.5417 }],
+    [' -33.9,18.4 ', { latitude: -33.9, longitude: 18.4 }],
+    ['91, 0', null],
+    ['0, 181', null],
+    ['Zürich', null],
+    ['12.97', null],
+    ['', null],
+  ])('takes the position "%s" as %j', (typed, position) => {
+    const { calls } = panel();
+    const field = screen.getByLabelText<HTMLInputElement>('Position');
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    if (position === null) {
+      expect(calls).toEqual([]);
+      // what cannot be a position gives way to the one the device reports
+      expect(field.value).toBe('12.9716, 77.5946');
+    } else {
+      expect(calls).toEqual([{ method: 'permissions.position', params: position }]);
+    }
+  });
+});

@@ -1,0 +1,107 @@
+/**
+ * The device panel's permissions: the camera's and location's status (any of the six), the
+ * location service switch, and the position the phone reports to pages allowed to see it.
+ */
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+
+import type { Permission, PermissionStatus } from '@/platform';
+import { permissionNames, permissionStatuses } from '@sim/device/bridge/systemPermissions';
+import type { DevicePosition, PermissionsState } from '@sim/device/bridge/systemPermissions';
+
+import type { ShellBridge } from '../bridge';
+
+const permissions: readonly Permission[] = ['camera', 'locationWhenInUse'];
+
+export function PermissionsPanel(props: {
+  readonly state: PermissionsState;
+  readonly bridge: ShellBridge;
+}): ReactElement {
+  const { state, bridge } = props;
+  const warn = (what: string) => (error: unknown) => console.warn(what, error);
+  return (
+    <section className="device-panel" data-testid="permissions-panel">
+      <h1>Permissions</h1>
+      {permissions.map((permission) => (
+        <label key={permission} className="panel-field">
+          <span>{permissionNames[permission]}</span>
+          <select
+            aria-label={`${permissionNames[permission]} permission`}
+            value={state.statuses[permission]}
+            onChange={(event) =>
+              void bridge
+                .call('permissions.set', {
+                  permission,
+                  status: event.target.value as PermissionStatus,
+                })
+                .catch(warn('permissions.set'))
+            }
+          >
+            {permissionStatuses.map((status) => (
+              <option key={status} value={status}>
+                {status}
+              </option>
+            ))}
+          </select>
+        </label>
+      ))}
+      <label className="panel-check">
+        <input
+          type="checkbox"
+          checked={state.locationServiceOn}
+          onChange={(event) =>
+            void bridge
+              .call('permissions.locationService', { on: event.target.checked })
+              .catch(warn('permissions.locationService'))
+          }
+        />
+        <span>Location service</span>
+      </label>
+      {/* Keyed by the reported position, so that a new one replaces what was typed. */}
+      <PositionField
+        key={positionText(state.position)}
+        position={state.position}
+        set={(position) =>
+          void bridge.call('permissions.position', position).catch(warn('position'))
+        }
+      />
+    </section>
+  );
+}
+
+function PositionField(props: {
+  readonly position: DevicePosition;
+  readonly set: (position: DevicePosition) => void;
+}): ReactElement {
+  const [text, setText] = useState(positionText(props.position));
+  const submit = () => {
+    const [latitude, longitude] = text.split(',').map((part) => Number(part.trim()));
+    if (isCoordinate(latitude, 90) && isCoordinate(longitude, 180)) {
+      props.set({ latitude, longitude });
+    } else {
+      setText(positionText(props.position));
+    }
+  };
+  return (
+    <label className="panel-field">
+      <span>Position (latitude, longitude)</span>
+      <input
+        aria-label="Position"
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        onBlur={submit}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') submit();
+        }}
+      />
+    </label>
+  );
+}
+
+function positionText(position: DevicePosition): string {
+  return `${position.latitude}, ${position.longitude}`;
+}
+
+function isCoordinate(value: number | undefined, limit: number): value is number {
+  return value !== undefined && Number.isFinite(value) && Math.abs(value) <= limit;
+}
