@@ -29,7 +29,7 @@ const appButton = (phone: Phone, name: string) =>
 
 export const linkMoments: readonly Moment[] = [
   {
-    file: '12-phone-app.png',
+    file: '16-phone-app.png',
     caption: 'A telephone link, handed to the phone app',
     async reach({ phone }) {
       if (phone.device.state.orientation !== 'portrait') phone.device.rotate();
@@ -46,7 +46,7 @@ export const linkMoments: readonly Moment[] = [
     },
   },
   {
-    file: '13-browser.png',
+    file: '17-browser.png',
     caption: 'An external site, handed to the browser',
     async reach({ phone }) {
       phone.device.pressBack();
@@ -55,7 +55,7 @@ export const linkMoments: readonly Moment[] = [
     },
   },
   {
-    file: '14-camera-consent.png',
+    file: '18-camera-consent.png',
     caption: "The camera: the app's question",
     async reach({ phone }) {
       phone.device.pressBack();
@@ -68,7 +68,7 @@ export const linkMoments: readonly Moment[] = [
     },
   },
   {
-    file: '15-system-dialog.png',
+    file: '19-system-dialog.png',
     caption: "The camera: the system's dialog",
     async reach({ phone }) {
       await appButton(phone, 'Allow').click();
@@ -76,7 +76,7 @@ export const linkMoments: readonly Moment[] = [
     },
   },
   {
-    file: '16-camera-stream.png',
+    file: '20-camera-stream.png',
     caption: 'The camera page with its stream',
     async reach({ phone }) {
       await phone.page
@@ -95,7 +95,7 @@ export const linkMoments: readonly Moment[] = [
     },
   },
   {
-    file: '17-exit-dialog.png',
+    file: '21-exit-dialog.png',
     caption: 'Back on the first page: the exit question',
     async reach({ phone }) {
       // A fresh start has no page to go back to.
