@@ -23,9 +23,15 @@ export const resultPieceChars = 1 << 20;
 /**
  * An expression that runs functionBody as an async function of the named arguments and settles
  * with the JSON text of the call's result: `{ value }` with what it resolved with (null for
- * nothing), `{ error }` with the message of what it threw or rejected with. A text longer than one
- * piece settles as an object that holds it, to be read out piece by piece. Evaluated by the
- * protocol, it runs whatever the page's content security policy says about eval.
+ * nothing), `{ error }` with the message of what it threw or rejected with.
+ *
+ * Writing a long string into JSON text holds the page's main thread for as long as a copy of it
+ * takes, so each string longer than one piece stays out of the text: the text names it by a mark
+ * and its index, and it is read out of the page as it is. Then the result settles as an object
+ * that holds the texts, to be read out piece by piece; a short result settles as its text. The
+ * texts are made in a task of their own (a message to itself, which no timer throttling delays),
+ * apart from the script's last step. Evaluated by the protocol, the expression runs whatever the
+ * page's content security policy says about eval.
  */
 function asyncCall(
   functionBody: string,
@@ -36,54 +42,78 @@ function asyncCall(
   if (wrongName !== undefined) return { error: `"${wrongName}" cannot name an argument` };
   const values = names.map((name) => JSON.stringify(args[name]));
   const expression = `(async () => {
-  let text;
+  const mark = 'korvanta-long-text:' + Math.random().toString(36).slice(2) + ':';
+  const texts = [''];
   try {
     const value = await (async function (${names.join(', ')}) {
 ${functionBody}
     }).call(window${values.map((value) => `, ${value}`).join('')});
-    text = '{"value":' + (JSON.stringify(value) ?? 'null') + '}';
+    await new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = resolve;
+      channel.port2.postMessage(null);
+    });
+    const json = JSON.stringify(value, (key, item) => {
+      if (typeof item !== 'string' || item.length <= ${resultPieceChars}) return item;
+      texts.push(item);
+      return mark + (texts.length - 1);
+    });
+    texts[0] = '{"value":' + (json ?? 'null') + '}';
   } catch (error) {
-    text = JSON.stringify({ error: error instanceof Error ? error.message : String(error) });
+    texts.length = 1;
+    texts[0] = JSON.stringify({ error: error instanceof Error ? error.message : String(error) });
   }
-  return text.length <= ${resultPieceChars} ? text : { text };
+  return texts.length === 1 && texts[0].length <= ${resultPieceChars} ? texts[0] : { texts, mark };
 })()`;
   return { expression };
 }
 
-/**
- * Returns the piece of the held text from start on, at most size characters long, never ending
- * between the two halves of a surrogate pair: a lone half would reach the other side as U+FFFD.
- */
-const readPiece = `function (start, size) {
-  let end = Math.min(this.text.length, start + size);
-  const last = this.text.charCodeAt(end - 1);
-  if (end < this.text.length && last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return this.text.slice(start, end);
+/** Returns the piece of the held text from start on, at most size characters long. */
+const readPiece = `function (index, start, size) {
+  return this.texts[index].slice(start, start + size);
 }`;
 
-/** Reads the text held by the page's object in pieces, then lets the page drop it. */
-async function readHeldText(cdp: CDPSession, objectId: string): Promise<string> {
-  try {
-    const { result: length } = await cdp.send('Runtime.callFunctionOn', {
+interface HeldTexts {
+  readonly lengths: readonly number[];
+  readonly mark: string;
+}
+
+async function readHeldText(cdp: CDPSession, objectId: string, index: number, total: number) {
+  const pieces: string[] = [];
+  for (let start = 0; start < total;) {
+    const { result } = await cdp.send('Runtime.callFunctionOn', {
       objectId,
-      functionDeclaration: 'function () { return this.text.length; }',
+      functionDeclaration: readPiece,
+      arguments: [{ value: index }, { value: start }, { value: resultPieceChars }],
       returnByValue: true,
     });
-    const total = length.value as number;
-    const pieces: string[] = [];
-    for (let start = 0; start < total;) {
-      const { result } = await cdp.send('Runtime.callFunctionOn', {
-        objectId,
-        functionDeclaration: readPiece,
-        arguments: [{ value: start }, { value: resultPieceChars }],
-        returnByValue: true,
-      });
-      const piece = result.value as string;
-      if (piece.length === 0) throw new Error('the page gave an empty piece of the result');
-      pieces.push(piece);
-      start += piece.length;
+    const piece = result.value as string;
+    if (piece.length === 0) throw new Error('the page gave an empty piece of the result');
+    pieces.push(piece);
+    start += piece.length;
+  }
+  return pieces.join('');
+}
+
+/** Reads the result held by the page's object in pieces, then lets the page drop it. */
+async function readHeldResult(cdp: CDPSession, objectId: string): Promise<unknown> {
+  try {
+    const { result: held } = await cdp.send('Runtime.callFunctionOn', {
+      objectId,
+      functionDeclaration:
+        'function () { return { lengths: this.texts.map((text) => text.length), mark: this.mark }; }',
+      returnByValue: true,
+    });
+    const { lengths, mark } = held.value as HeldTexts;
+    const texts: string[] = [];
+    for (const [index, length] of lengths.entries()) {
+      texts.push(await readHeldText(cdp, objectId, index, length));
     }
-    return pieces.join('');
+    return JSON.parse(texts[0] ?? 'null', (_key, item: unknown) =>
+      typeof item === 'string' && item.startsWith(mark)
+        ? texts[Number(item.slice(mark.length))]
+        : item,
+    );
   } finally {
     await cdp.send('Runtime.releaseObject', { objectId }).catch(() => undefined);
   }
@@ -112,7 +142,9 @@ export async function runAsyncCall(
     }
     return { error: exceptionDetails.exception?.description ?? exceptionDetails.text };
   }
-  const text =
-    result.objectId === undefined ? String(result.value) : await readHeldText(cdp, result.objectId);
-  return JSON.parse(text) as CallAsyncJavaScriptResult;
+  const settled =
+    result.objectId === undefined
+      ? (JSON.parse(String(result.value)) as unknown)
+      : await readHeldResult(cdp, result.objectId);
+  return settled as CallAsyncJavaScriptResult;
 }
