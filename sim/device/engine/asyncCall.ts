@@ -28,10 +28,10 @@ export const resultPieceChars = 1 << 20;
  * Writing a long string into JSON text holds the page's main thread for as long as a copy of it
  * takes, so each string longer than one piece stays out of the text: the text names it by a mark
  * and its index, and it is read out of the page as it is. Then the result settles as an object
- * that holds the texts, to be read out piece by piece; a short result settles as its text. The
- * texts are made in a task of their own (a message to itself, which no timer throttling delays),
- * apart from the script's last step. Evaluated by the protocol, the expression runs whatever the
- * page's content security policy says about eval.
+ * that holds the texts, to be read out piece by piece; a short result settles as its text. It waits
+ * for no task of the page's, such as a timer or a message: with the page's scripts turned off
+ * those never run. Evaluated by the protocol, the expression runs whatever the page's content
+ * security policy says about eval.
  */
 function asyncCall(
   functionBody: string,
@@ -48,11 +48,6 @@ function asyncCall(
     const value = await (async function (${names.join(', ')}) {
 ${functionBody}
     }).call(window${values.map((value) => `, ${value}`).join('')});
-    await new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = resolve;
-      channel.port2.postMessage(null);
-    });
     const json = JSON.stringify(value, (key, item) => {
       if (typeof item !== 'string' || item.length <= ${resultPieceChars}) return item;
       texts.push(item);
