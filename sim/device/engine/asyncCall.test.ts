@@ -78,6 +78,14 @@ describe('long script results', { timeout: 60_000 }, () => {
     expect(result?.value).toEqual(expected);
   });
 
+  it.each(['value', 'json', 'texts', 'mark'])(
+    'lets the script see the page global "%s" though the call names its own things',
+    async (name) => {
+      const body = `window[${JSON.stringify(name)}] = 'Zürich अनन्या'; return ${name};`;
+      expect(await view.callAsyncJavaScript(body, {})).toEqual({ value: 'Zürich अनन्या' });
+    },
+  );
+
   it('keeps a string that looks like the mark of a long string', async () => {
     const expected = { mark: 'korvanta-long-text:abc:1', long: text(piece + 1) };
     const result = await view.callAsyncJavaScript('return value;', { value: expected });

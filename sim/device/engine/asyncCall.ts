@@ -31,7 +31,8 @@ export const resultPieceChars = 1 << 20;
  * that holds the texts, to be read out piece by piece; a short result settles as its text. It waits
  * for no task of the page's, such as a timer or a message: with the page's scripts turned off
  * those never run. Evaluated by the protocol, the expression runs whatever the page's content
- * security policy says about eval.
+ * security policy says about eval. Its own names are unlikely ones, as the script sees them in
+ * place of the page's globals of the same names.
  */
 function asyncCall(
   functionBody: string,
@@ -42,23 +43,23 @@ function asyncCall(
   if (wrongName !== undefined) return { error: `"${wrongName}" cannot name an argument` };
   const values = names.map((name) => JSON.stringify(args[name]));
   const expression = `(async () => {
-  const mark = 'korvanta-long-text:' + Math.random().toString(36).slice(2) + ':';
-  const texts = [''];
+  const korvantaMark = 'korvanta-long-text:' + Math.random().toString(36).slice(2) + ':';
+  const korvantaTexts = [''];
   try {
-    const value = await (async function (${names.join(', ')}) {
+    const korvantaValue = await (async function (${names.join(', ')}) {
 ${functionBody}
     }).call(window${values.map((value) => `, ${value}`).join('')});
-    const json = JSON.stringify(value, (key, item) => {
+    const korvantaJson = JSON.stringify(korvantaValue, (key, item) => {
       if (typeof item !== 'string' || item.length <= ${resultPieceChars}) return item;
-      texts.push(item);
-      return mark + (texts.length - 1);
+      korvantaTexts.push(item);
+      return korvantaMark + (korvantaTexts.length - 1);
     });
-    texts[0] = '{"value":' + (json ?? 'null') + '}';
+    korvantaTexts[0] = '{"value":' + (korvantaJson ?? 'null') + '}';
   } catch (error) {
-    texts.length = 1;
-    texts[0] = JSON.stringify({ error: error instanceof Error ? error.message : String(error) });
+    korvantaTexts.length = 1;
+    korvantaTexts[0] = JSON.stringify({ error: error instanceof Error ? error.message : String(error) });
   }
-  return texts.length === 1 && texts[0].length <= ${resultPieceChars} ? texts[0] : { texts, mark };
+  return korvantaTexts.length === 1 && korvantaTexts[0].length <= ${resultPieceChars} ? korvantaTexts[0] : { texts: korvantaTexts, mark: korvantaMark };
 })()`;
   return { expression };
 }
