@@ -75,6 +75,29 @@ describe('the in-page fetch script', { timeout: 30_000 }, () => {
     expect(decodeBase64Strict(record.b64)).toEqual(expected);
   });
 
+  // The script encodes the blob 768 KiB at a time; the bytes around each piece's edge must join.
+  it.each([786_431, 786_432, 786_433, 2 * 786_432 + 2])(
+    'reads a blob of %i bytes exactly',
+    async (size) => {
+      const url = await urlOfPageFile(`
+        const bytes = new Uint8Array(${size}).map((_, i) => (i * 31 + (i >> 10)) % 256);
+        return URL.createObjectURL(new Blob([bytes], { type: 'application/octet-stream' }));`);
+      const record = (await readOut(url)) as { b64: string; type: string };
+      const expected = Uint8Array.from({ length: size }, (_, i) => (i * 31 + (i >> 10)) % 256);
+      // Compared as text: comparing the arrays element by element takes seconds.
+      expect(record.b64).toBe(Buffer.from(expected).toString('base64'));
+    },
+  );
+
+  it('reads a blob whose type holds a ","', async () => {
+    const type = 'text/csv;note="zürich,अनन्या"';
+    const url = await urlOfPageFile(
+      `return URL.createObjectURL(new Blob(['Zürich,अनन्या'], { type: ${JSON.stringify(type)} }));`,
+    );
+    const record = (await readOut(url)) as { b64: string; type: string };
+    expect(new TextDecoder().decode(decodeBase64Strict(record.b64))).toBe('Zürich,अनन्या');
+  });
+
   it.each([
     [
       'a CSV blob with Zürich and अनन्या',
