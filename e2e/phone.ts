@@ -287,9 +287,14 @@ export function controllerCalls(phone: Phone, method: string, after = 0): Bridge
 
 /**
  * Moves the app's time on (its timers port, in the shell page) by ms at once; timers that fall
- * due fire next. The shell's own timers and the web view's page keep their time.
+ * due fire next. The shell's own timers and the web view's page keep their time. It waits until
+ * the app has a timer running: the device's event that arms it (a load start) reaches the shell
+ * over the bridge, while this call reaches it another way and could otherwise come first.
  */
 export async function skipAppTime(phone: Phone, ms: number): Promise<void> {
+  await until('a timer of the app to run', () =>
+    phone.page.evaluate(() => (window.__korvantaAppClock?.pending() ?? 0) > 0),
+  );
   await phone.page.evaluate((by) => {
     const clock = window.__korvantaAppClock;
     if (clock === undefined) throw new Error('the shell has no app clock: is the app running?');

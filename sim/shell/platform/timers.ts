@@ -35,6 +35,11 @@ export class SkippableTimers implements Timers {
     };
   }
 
+  /** How many timers wait to fire. */
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+
   /** Moves the app's time on; timers that fall due meanwhile fire next, soonest first. */
   skip(ms: number): void {
     if (!(ms >= 0)) throw new Error(`time moves forwards only, not by ${ms} ms`);
@@ -63,6 +68,8 @@ export const eventLoopTimers = new SkippableTimers();
 /** The end-to-end tests' hook: `window.__korvantaAppClock.skip(ms)`. */
 export interface AppClockHook {
   skip(ms: number): void;
+  /** How many of the app's timers wait to fire. */
+  pending(): number;
 }
 
 declare global {
@@ -72,5 +79,5 @@ declare global {
 }
 
 export function exposeAppClock(timers: SkippableTimers): void {
-  window.__korvantaAppClock = { skip: (ms) => timers.skip(ms) };
+  window.__korvantaAppClock = { skip: (ms) => timers.skip(ms), pending: () => timers.pendingCount };
 }
