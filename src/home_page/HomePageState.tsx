@@ -214,6 +214,11 @@ export class _HomePageState extends State {
         onGeolocationPermissionsShowPrompt={(_controller, origin) =>
           this._onGeolocationPrompt(origin)
         }
+        onJsAlert={() => Promise.resolve({ acknowledged: true })}
+        onJsConfirm={() => Promise.resolve({ confirmed: false })}
+        onJsPrompt={() => Promise.resolve({ value: null })}
+        onJsBeforeUnload={() => Promise.resolve({ confirmed: false })}
+        onShowFileChooser={() => Promise.resolve({ kind: 'none' })}
       />
     );
   }
