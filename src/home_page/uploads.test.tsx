@@ -2,7 +2,12 @@
 // document picker, and the files the page is given.
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 
-import type { FileChooserRequest, PageDialogSource, PickedFile } from '@/platform';
+import type {
+  FileChooserRequest,
+  PageDialogSource,
+  PermissionStatus,
+  PickedFile,
+} from '@/platform';
 
 import { fail, intoApp, ok } from '@test/fakes';
 import type { FakePlatform } from '@test/fakes';
@@ -180,29 +185,19 @@ describe('a photo from the camera', () => {
     expect(fake.permissions.requested).toEqual(['camera']);
   });
 
-  it.each<[string, string]>([['the user denies the consent', 'Deny']])(
-    'no photo when %s',
-    async (_case, button) => {
-      const fake = await loadedCameraDenied();
-      const answer = fake.webView.showFileChooser(receipt());
-      await choose('upload-camera');
-      await screen.findByText('Camera access');
-      intoApp(() => screen.getByText(button).click());
-      await expect(answer).resolves.toEqual({ kind: 'none' });
-      expect(fake.camera.captures).toBe(0);
-      expect(fake.permissions.requested).toEqual([]);
-    },
-  );
-
-  it('no photo when the system refuses', async () => {
+  it.each<[string, readonly PermissionStatus[], string, readonly string[]]>([
+    ['the user denies the consent', [], 'Deny', []],
+    ['the system refuses', ['denied'], 'Allow', ['camera']],
+  ])('no photo when %s', async (_case, systemAnswers, button, requested) => {
     const fake = await loadedCameraDenied();
-    fake.permissions.answerRequests('camera', 'denied');
+    fake.permissions.answerRequests('camera', ...systemAnswers);
     const answer = fake.webView.showFileChooser(receipt());
     await choose('upload-camera');
     await screen.findByText('Camera access');
-    intoApp(() => screen.getByText('Allow').click());
+    intoApp(() => screen.getByText(button).click());
     await expect(answer).resolves.toEqual({ kind: 'none' });
     expect(fake.camera.captures).toBe(0);
+    expect(fake.permissions.requested).toEqual(requested);
   });
 
   it.each<[string, Parameters<FakePlatform['camera']['script']['always']>[0], string | null]>([
