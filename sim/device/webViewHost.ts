@@ -4,8 +4,8 @@
  * input fed to it in order. Events carry the key the shell chose at creation, so the shell can tell
  * the events of its page from those of one that an earlier app process left behind.
  */
-import type { ShellCalls, ShellNotices } from './bridge/protocol';
-import type { Engine, EngineEvents, EngineWebView } from './engine';
+import type { BridgedFile, ShellCalls, ShellNotices } from './bridge/protocol';
+import type { ChosenFile, Engine, EngineEvents, EngineWebView } from './engine';
 import { InputQueue } from './inputQueue';
 import type { ShellLink } from './shellLink';
 
@@ -109,8 +109,21 @@ export class WebViewHost {
       jsHandler: async (name, args) =>
         (await link.ask('webView.jsHandler', { viewKey, name, args })).value,
       focusChanged: (editableFocused) => this.options.focusChanged(editableFocused),
+      dialog: (dialog) => link.ask('webView.dialog', { viewKey, dialog }),
+      fileChooser: async (request) => {
+        const { files } = await link.ask('webView.fileChooser', { viewKey, request });
+        return files === null ? null : files.map(fromBridge);
+      },
     };
   }
+}
+
+function fromBridge(file: BridgedFile): ChosenFile {
+  return {
+    name: file.name,
+    mimeType: file.mimeType,
+    bytes: new Uint8Array(Buffer.from(file.base64, 'base64')),
+  };
 }
 
 function applyInput(view: EngineWebView, input: ShellInput): Promise<void> {

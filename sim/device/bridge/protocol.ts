@@ -5,6 +5,7 @@
  * here: the device streams them between its own sockets and files, and the few bodies that the app
  * itself holds go over plain HTTP on the same loopback server (see bodyPaths).
  */
+import type { FileChooserRequest, PageDialog, PageDialogAnswer } from '../engine/types';
 import type {
   CallAsyncJavaScriptResult,
   Cookie,
@@ -216,6 +217,13 @@ export interface ShellNotices {
 }
 
 /** Calls from the device that the shell must answer: the web view waits for these. */
+/** A chosen file on the bridge. */
+export interface BridgedFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly base64: string;
+}
+
 export interface DeviceCalls {
   'webView.decide': {
     params: { viewKey: string; action: NavigationAction };
@@ -233,6 +241,18 @@ export interface DeviceCalls {
     params: { viewKey: string; name: string; args: JsonValue[] };
     /** No value: the handler's result was nothing. */
     result: { value?: JsonValue };
+  };
+  'webView.dialog': {
+    params: { viewKey: string; dialog: PageDialog };
+    result: PageDialogAnswer;
+  };
+  'webView.fileChooser': {
+    params: { viewKey: string; request: FileChooserRequest };
+    /**
+     * Null: dismissed. The one exception to bodies off this link: what a chooser gets is the
+     * device's few small sample files and camera photos, inline as base64.
+     */
+    result: { files: BridgedFile[] | null };
   };
 }
 

@@ -3,11 +3,15 @@ export { launchEngine } from './engine';
 export { normalNetwork } from './networkConditions';
 export type { NetworkConditions, SlowNetwork } from './networkConditions';
 export type {
+  ChosenFile,
   Engine,
   EngineEvents,
   EngineOptions,
   EngineWebView,
+  FileChooserRequest,
   GeoPosition,
+  PageDialog,
+  PageDialogAnswer,
   Point,
   ScreencastFrame,
   ScreencastOptions,

@@ -75,6 +75,47 @@ export interface EngineEvents {
    * again when the focused field is tapped, which brings back a keyboard that was hidden.
    */
   focusChanged(editableFocused: boolean): void;
+  /** A JavaScript dialog; the page waits for the answer (a failure answers Cancel). */
+  dialog(dialog: PageDialog): Promise<PageDialogAnswer>;
+  /**
+   * A file input's chooser; the files go into the input, none (or null, or a failure) dismisses
+   * it and the input gets its cancel event. A single input takes only the first file.
+   */
+  fileChooser(request: FileChooserRequest): Promise<readonly ChosenFile[] | null>;
+}
+
+/** A JavaScript dialog of the page, any frame's; the page waits until it is answered. */
+export interface PageDialog {
+  readonly kind: 'alert' | 'confirm' | 'prompt' | 'beforeunload';
+  readonly message: string;
+  /** The prompt's suggested text; '' for the others. */
+  readonly defaultText: string;
+  /** The document of the frame that asked, and its origin (a sub-frame's own, not the page's). */
+  readonly url: string;
+  readonly origin: string;
+}
+
+/** OK (accept) or Cancel; a prompt's OK carries the text. */
+export interface PageDialogAnswer {
+  readonly accept: boolean;
+  readonly text?: string;
+}
+
+/** A file input asked for files. */
+export interface FileChooserRequest {
+  /** The input's accept list as written: MIME types, wildcards such as image/*, extensions. */
+  readonly acceptTypes: readonly string[];
+  readonly multiple: boolean;
+  /** The input allows a camera capture (its capture attribute). */
+  readonly capture: boolean;
+  readonly url: string;
+  readonly origin: string;
+}
+
+export interface ChosenFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly bytes: Uint8Array;
 }
 
 export interface ScreencastFrame {
