@@ -30,6 +30,7 @@ const origin = `http://${host}`;
 const otherOrigin = 'http://partner.test';
 
 const page = `<!doctype html><meta name="viewport" content="width=device-width">
+<style>body { margin: 0 } input { display: block; width: 100%; height: 100px; margin: 0 }</style>
 <input id="receipt" type="file" accept="image/*" capture>
 <input id="attachments" type="file" multiple>
 <script>
@@ -44,7 +45,7 @@ const page = `<!doctype html><meta name="viewport" content="width=device-width">
         })))));
       field.addEventListener('cancel', () => resolve('cancelled'));
     });
-  window.choose = (id) => { const result = watch(id); document.getElementById(id).click(); return result; };
+  window.watch = (id) => { window.chosen = watch(id); };
 </script>`;
 
 const framePage = `<!doctype html><script>window.addEventListener('message', () => alert('From partner'));</script>`;
@@ -107,6 +108,15 @@ describe('the engine for dialogs and file choosers', { timeout: 30_000 }, () => 
     dialogs.length = 0;
     choosers.length = 0;
   });
+
+  /** A file chooser opens only on the user's own tap, as on a phone. */
+  async function choose(id: 'receipt' | 'attachments'): Promise<unknown> {
+    await run(`window.watch('${id}');`);
+    const point = { x: 100, y: id === 'receipt' ? 50 : 150 };
+    await view.touch('start', [point]);
+    await view.touch('end', []);
+    return run('return await window.chosen;');
+  }
 
   async function run(body: string): Promise<unknown> {
     const result = await view.callAsyncJavaScript(body, {});
@@ -186,7 +196,7 @@ describe('the engine for dialogs and file choosers', { timeout: 30_000 }, () => 
     bytes: new TextEncoder().encode('a,b'),
   };
 
-  it.each<[string, string, readonly ChosenFile[] | null, unknown]>([
+  it.each<[string, 'receipt' | 'attachments', readonly ChosenFile[] | null, unknown]>([
     [
       'a single input takes the first file',
       'receipt',
@@ -206,12 +216,12 @@ describe('the engine for dialogs and file choosers', { timeout: 30_000 }, () => 
     ['dismissed is a cancel', 'receipt', null, 'cancelled'],
   ])('fills the input with the app’s files: %s', async (_case, id, files, expected) => {
     answerChooser = () => Promise.resolve(files);
-    expect(await run(`return await window.choose('${id}');`)).toEqual(expected);
+    expect(await choose(id)).toEqual(expected);
   });
 
   it('tells the app what the input accepts, and a failed answer leaves the input usable', async () => {
     answerChooser = () => Promise.reject(new Error('no app'));
-    expect(await run("return await window.choose('receipt');")).toBe('cancelled');
+    expect(await choose('receipt')).toBe('cancelled');
     expect(choosers[0]).toEqual({
       acceptTypes: ['image/*'],
       multiple: false,
@@ -220,7 +230,7 @@ describe('the engine for dialogs and file choosers', { timeout: 30_000 }, () => 
       origin,
     });
     answerChooser = () => Promise.resolve([photo]);
-    const [chosen] = (await run("return await window.choose('receipt');")) as { text: string }[];
+    const [chosen] = (await choose('receipt')) as { text: string }[];
     expect(createHash('sha256').update(chosen!.text).digest('hex')).toBe(
       createHash('sha256').update(photo.bytes).digest('hex'),
     );
