@@ -44,6 +44,7 @@ import { showCompletionSheet, startDownload } from './downloads';
 import { messengerKey, navigatorKey } from './keys';
 import { screenLayers } from './layers';
 import { LateFinal } from './lateFinal';
+import { PageDialogs } from './pageDialogs';
 import {
   ignoresLoadError,
   isMainFrame,
@@ -71,6 +72,7 @@ import { ProblemPanel } from './ProblemPanel';
 import { problemPanelContent, retryTap } from './problemPanelContent';
 import { retryLoad } from './retryLoad';
 import { wrapSplash } from './splash';
+import { UploadSheets } from './uploads';
 import { _settings, nativePrintHandler, userScripts } from './webViewConfig';
 
 export class _HomePageState extends State {
@@ -92,6 +94,12 @@ export class _HomePageState extends State {
 
   private _unobserveMetrics: (() => void) | null = null;
   private readonly _backTurns = new BackTurns();
+  private readonly _dialogs = new PageDialogs(navigatorKey);
+  private readonly _uploads = new UploadSheets({
+    navigatorKey,
+    cameraAllowed: () => this._cameraAllowed(),
+    snack: (text) => this._snack(text),
+  });
 
   get _files(): FileService {
     return this._filesField.value;
@@ -207,13 +215,18 @@ export class _HomePageState extends State {
         onReceivedHttpError={(_controller, request, response) =>
           this._onReceivedHttpError(request, response)
         }
-        onRenderProcessGone={(controller) => ignoreFailure(controller.reload())}
+        onRenderProcessGone={(controller) => this._onRenderProcessGone(controller)}
         shouldOverrideUrlLoading={(_controller, action) => this._shouldOverride(action)}
         onDownloadStartRequest={(controller, request) => this._onDownloadStart(controller, request)}
         onPermissionRequest={(_controller, request) => this._onPermissionRequest(request)}
         onGeolocationPermissionsShowPrompt={(_controller, origin) =>
           this._onGeolocationPrompt(origin)
         }
+        onJsAlert={(_controller, request) => this._dialogs.alert(request)}
+        onJsConfirm={(_controller, request) => this._dialogs.confirm(request)}
+        onJsPrompt={(_controller, request) => this._dialogs.prompt(request)}
+        onJsBeforeUnload={(_controller, request) => this._dialogs.beforeUnload(request)}
+        onShowFileChooser={(_controller, request) => this._uploads.choose(request)}
       />
     );
   }
@@ -258,11 +271,23 @@ export class _HomePageState extends State {
   // (a late engine event, a timer, a query's answer) tests `mounted` before any state update.
 
   _onLoadStart(): void {
+    // The page that opened them is going: its dialogs and its upload sheet go with it.
+    this._pageGone();
     if (!this.mounted) return;
     this.setState(() => {
       this._progress = 0;
     });
     this._armTimeout();
+  }
+
+  _onRenderProcessGone(controller: WebViewController): void {
+    this._pageGone();
+    ignoreFailure(controller.reload());
+  }
+
+  _pageGone(): void {
+    this._dialogs.pageGone();
+    this._uploads.pageGone();
   }
 
   _onProgress(progress: number): void {
@@ -441,6 +466,14 @@ export class _HomePageState extends State {
 
   async _isGranted(permission: Permission): Promise<boolean> {
     return (await platform().permissions.status(permission)) === 'granted';
+  }
+
+  /** The camera for an upload: granted already, or after the app's consent and the system's. */
+  async _cameraAllowed(): Promise<boolean> {
+    return (
+      (await this._isGranted('camera')) ||
+      ((await this._consent(cameraConsent)) && (await this._ensure('camera', 'Camera')))
+    );
   }
 
   /** The page asks for device resources: the camera alone, and only for the portal's pages. */

@@ -2,7 +2,9 @@
  * Every platform interface the app uses, and how the app reaches the implementation that the host
  * installed at start-up. The app asks here; it never imports an adapter.
  */
+import type { CameraCapture } from './cameraCapture';
 import type { ConnectivityMonitor } from './connectivity';
+import type { DocumentPicker } from './documentPicker';
 import type { HttpClientFactory } from './http';
 import type { UrlLauncher } from './launcher';
 import type { WindowMetricsSource } from './metrics';
@@ -28,6 +30,8 @@ export interface Platform {
   readonly host: NativeHost;
   readonly metrics: WindowMetricsSource;
   readonly timers: Timers;
+  readonly documentPicker: DocumentPicker;
+  readonly camera: CameraCapture;
 }
 
 let installed: Platform | null = null;
@@ -45,7 +49,9 @@ export function platform(): Platform {
   return installed;
 }
 
+export type * from './cameraCapture';
 export type * from './connectivity';
+export type * from './documentPicker';
 export type * from './http';
 export type * from './launcher';
 export type * from './metrics';

@@ -202,6 +202,72 @@ export interface GeolocationPermissionShowPromptResponse {
   readonly retain: boolean;
 }
 
+/** Where a page dialog comes from. */
+export interface PageDialogSource {
+  /** The URL of the document that opened the dialog. */
+  readonly url: string;
+  /** That document's origin, as the engine reports it ("null" for opaque origins). */
+  readonly origin: string;
+  /** false for a dialog from a sub-frame. */
+  readonly isMainFrame: boolean;
+}
+
+/** The page's `alert()`. */
+export interface JsAlertRequest {
+  readonly message: string;
+  readonly source: PageDialogSource;
+}
+
+/** The page's `confirm()`. */
+export interface JsConfirmRequest {
+  readonly message: string;
+  readonly source: PageDialogSource;
+}
+
+/** The page's `prompt()`. */
+export interface JsPromptRequest {
+  readonly message: string;
+  /** The page's default value; empty when it gave none. */
+  readonly defaultValue: string;
+  readonly source: PageDialogSource;
+}
+
+/** The leave-page question a page asks through `beforeunload`. */
+export interface JsBeforeUnloadRequest {
+  /** Engines may no longer carry the page's own text; the app shows its own when this is empty. */
+  readonly message: string;
+  readonly source: PageDialogSource;
+}
+
+/** The answer to an alert: the user saw it. */
+export interface JsAlertResponse {
+  readonly acknowledged: true;
+}
+
+/** The answer to a confirm or a leave-page question: true lets the page go on (or leave). */
+export interface JsConfirmResponse {
+  readonly confirmed: boolean;
+}
+
+/** The answer to a prompt: the text entered, or null when the user cancelled. */
+export interface JsPromptResponse {
+  readonly value: string | null;
+}
+
+/** The page's file input asks for files. */
+export interface FileChooserRequest {
+  /** The input's accept list split into entries: MIME types ("image/*") or extensions (".pdf"). Empty: any file. */
+  readonly acceptTypes: readonly string[];
+  readonly allowMultiple: boolean;
+  /** The input carries `capture`: the page asks for the camera. */
+  readonly captureRequested: boolean;
+  readonly source: PageDialogSource;
+}
+
+/** The files given to the page's input, as device file paths; none lets the input fire its cancel. */
+export type FileChooserResult =
+  { readonly kind: 'chosen'; readonly paths: readonly string[] } | { readonly kind: 'none' };
+
 /** A value the page's script resolved with, carried back as JSON. */
 export type JsonValue =
   null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
@@ -321,6 +387,27 @@ export interface WebViewProps {
     controller: WebViewController,
     origin: string,
   ) => Promise<GeolocationPermissionShowPromptResponse>;
+  /** The page waits for each dialog's answer, as it would for the engine's own dialog. */
+  readonly onJsAlert: (
+    controller: WebViewController,
+    request: JsAlertRequest,
+  ) => Promise<JsAlertResponse>;
+  readonly onJsConfirm: (
+    controller: WebViewController,
+    request: JsConfirmRequest,
+  ) => Promise<JsConfirmResponse>;
+  readonly onJsPrompt: (
+    controller: WebViewController,
+    request: JsPromptRequest,
+  ) => Promise<JsPromptResponse>;
+  readonly onJsBeforeUnload: (
+    controller: WebViewController,
+    request: JsBeforeUnloadRequest,
+  ) => Promise<JsConfirmResponse>;
+  readonly onShowFileChooser: (
+    controller: WebViewController,
+    request: FileChooserRequest,
+  ) => Promise<FileChooserResult>;
 }
 
 /** What a host provides for the web view. */

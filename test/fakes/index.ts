@@ -5,7 +5,9 @@
 import { installPlatform } from '@/platform';
 import type { Platform } from '@/platform';
 
+import { FakeCameraCapture } from './cameraCapture';
 import { FakeConnectivityMonitor } from './connectivity';
+import { FakeDocumentPicker } from './documentPicker';
 import { FakeHttpClientFactory } from './http';
 import { FakeUrlLauncher } from './launcher';
 import { FakeWindowMetrics } from './metrics';
@@ -31,6 +33,8 @@ export interface FakePlatform {
   readonly host: FakeNativeHost;
   readonly metrics: FakeWindowMetrics;
   readonly timers: FakeTimers;
+  readonly documentPicker: FakeDocumentPicker;
+  readonly camera: FakeCameraCapture;
   /** The same fakes as the platform the app sees, for installPlatform(). */
   readonly platform: Platform;
 }
@@ -49,6 +53,8 @@ export function createFakePlatform(): FakePlatform {
     host: new FakeNativeHost(),
     metrics: new FakeWindowMetrics(),
     timers: new FakeTimers(),
+    documentPicker: new FakeDocumentPicker(),
+    camera: new FakeCameraCapture(),
   };
   return { ...ports, platform: { ...ports } };
 }
@@ -61,7 +67,9 @@ export function installFakePlatform(): FakePlatform {
 }
 
 export { intoApp, settle } from './act';
+export * from './cameraCapture';
 export * from './connectivity';
+export * from './documentPicker';
 export * from './cookies';
 export * from './http';
 export * from './launcher';

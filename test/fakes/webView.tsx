@@ -9,7 +9,13 @@ import { View } from 'react-native';
 
 import type {
   DownloadStartRequest,
+  FileChooserRequest,
+  FileChooserResult,
   GeolocationPermissionShowPromptResponse,
+  JsAlertResponse,
+  JsConfirmResponse,
+  JsPromptResponse,
+  PageDialogSource,
   NavigationAction,
   NavigationActionPolicy,
   PermissionRequest,
@@ -181,6 +187,51 @@ export class FakeWebViewPort implements WebViewPort {
     return intoApp(() => this.props.onGeolocationPermissionsShowPrompt(this.controller, origin));
   }
 
+  /** The main frame of the current page, as the source of a dialog or a file chooser. */
+  mainFrame(): PageDialogSource {
+    const url = this.controller.url ?? 'about:blank';
+    return { url, origin: originOf(url), isMainFrame: true };
+  }
+
+  /** A sub-frame of the current page showing the URL. */
+  subFrame(url: string): PageDialogSource {
+    return { url, origin: originOf(url), isMainFrame: false };
+  }
+
+  alert(message: string, source: PageDialogSource = this.mainFrame()): Promise<JsAlertResponse> {
+    return intoApp(() => this.props.onJsAlert(this.controller, { message, source }));
+  }
+
+  confirm(
+    message: string,
+    source: PageDialogSource = this.mainFrame(),
+  ): Promise<JsConfirmResponse> {
+    return intoApp(() => this.props.onJsConfirm(this.controller, { message, source }));
+  }
+
+  prompt(
+    message: string,
+    defaultValue = '',
+    source: PageDialogSource = this.mainFrame(),
+  ): Promise<JsPromptResponse> {
+    return intoApp(() => this.props.onJsPrompt(this.controller, { message, defaultValue, source }));
+  }
+
+  beforeUnload(
+    message = '',
+    source: PageDialogSource = this.mainFrame(),
+  ): Promise<JsConfirmResponse> {
+    return intoApp(() => this.props.onJsBeforeUnload(this.controller, { message, source }));
+  }
+
+  /** The page's file input asks for files; the source defaults to the main frame. */
+  showFileChooser(
+    request: Omit<FileChooserRequest, 'source'> & { readonly source?: PageDialogSource },
+  ): Promise<FileChooserResult> {
+    const full: FileChooserRequest = { ...request, source: request.source ?? this.mainFrame() };
+    return intoApp(() => this.props.onShowFileChooser(this.controller, full));
+  }
+
   // ---- the component ----
 
   private _component(): (props: WebViewProps) => ReactElement {
@@ -205,5 +256,13 @@ export class FakeWebViewPort implements WebViewPort {
       return <View testID="webview" style={{ flex: 1 }} />;
     }
     return FakeWebView;
+  }
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
   }
 }

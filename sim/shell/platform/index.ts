@@ -9,6 +9,7 @@ import type { ShellBridge } from '../bridge';
 import type { PhoneStore } from '../phoneStore';
 
 import { shellConnectivity } from './connectivity';
+import { shellCameraCapture, shellDocumentPicker } from './deviceFiles';
 import { shellFileOpener, shellShareSheet } from './files';
 import { shellHttp } from './http';
 import { shellLauncher } from './launcher';
@@ -48,5 +49,7 @@ export function createShellPlatform(bridge: ShellBridge, store: PhoneStore): She
     host: shellNativeHost(bridge, store),
     metrics: shellMetrics(store),
     timers: eventLoopTimers,
+    documentPicker: shellDocumentPicker,
+    camera: shellCameraCapture,
   };
 }

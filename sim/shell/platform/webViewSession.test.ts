@@ -49,6 +49,11 @@ function props(overrides: Partial<WebViewProps> = {}): WebViewProps {
     onGeolocationPermissionsShowPrompt: vi.fn((_c, origin: string) =>
       Promise.resolve({ allow: true, origin, retain: false }),
     ),
+    onJsAlert: vi.fn(() => Promise.resolve({ acknowledged: true as const })),
+    onJsConfirm: vi.fn(() => Promise.resolve({ confirmed: false })),
+    onJsPrompt: vi.fn(() => Promise.resolve({ value: null })),
+    onJsBeforeUnload: vi.fn(() => Promise.resolve({ confirmed: false })),
+    onShowFileChooser: vi.fn(() => Promise.resolve({ kind: 'none' as const })),
     ...overrides,
   };
 }
