@@ -4,8 +4,9 @@
  * input fed to it in order. Events carry the key the shell chose at creation, so the shell can tell
  * the events of its page from those of one that an earlier app process left behind.
  */
-import type { BridgedFile, ShellCalls, ShellNotices } from './bridge/protocol';
-import type { ChosenFile, Engine, EngineEvents, EngineWebView } from './engine';
+import type { ShellCalls, ShellNotices } from './bridge/protocol';
+import { readChosenFiles } from './chosenFiles';
+import type { Engine, EngineEvents, EngineWebView } from './engine';
 import { InputQueue } from './inputQueue';
 import type { ShellLink } from './shellLink';
 
@@ -111,19 +112,11 @@ export class WebViewHost {
       focusChanged: (editableFocused) => this.options.focusChanged(editableFocused),
       dialog: (dialog) => link.ask('webView.dialog', { viewKey, dialog }),
       fileChooser: async (request) => {
-        const { files } = await link.ask('webView.fileChooser', { viewKey, request });
-        return files === null ? null : files.map(fromBridge);
+        const answer = await link.ask('webView.fileChooser', { viewKey, request });
+        return answer.kind === 'none' ? null : readChosenFiles(answer.paths);
       },
     };
   }
-}
-
-function fromBridge(file: BridgedFile): ChosenFile {
-  return {
-    name: file.name,
-    mimeType: file.mimeType,
-    bytes: new Uint8Array(Buffer.from(file.base64, 'base64')),
-  };
 }
 
 function applyInput(view: EngineWebView, input: ShellInput): Promise<void> {

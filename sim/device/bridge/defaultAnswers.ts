@@ -21,7 +21,7 @@ export const defaultAnswers: DefaultAnswers = {
   'webView.jsHandler': () => ({}),
   // No app to show it: Cancel, and a chooser gets no file.
   'webView.dialog': () => ({ accept: false }),
-  'webView.fileChooser': () => ({ files: null }),
+  'webView.fileChooser': () => ({ kind: 'none' }),
 };
 
 /** The default answer to one question, typed by its method. */

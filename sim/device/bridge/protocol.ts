@@ -5,15 +5,17 @@
  * here: the device streams them between its own sockets and files, and the few bodies that the app
  * itself holds go over plain HTTP on the same loopback server (see bodyPaths).
  */
-import type { FileChooserRequest, PageDialog, PageDialogAnswer } from '../engine/types';
 import type {
   CallAsyncJavaScriptResult,
   Cookie,
   DownloadStartRequest,
+  FileChooserRequest,
+  FileChooserResult,
   GeolocationPermissionShowPromptResponse,
   JsonValue,
   NavigationAction,
   NavigationActionPolicy,
+  PageDialogSource,
   Permission,
   OpenResult,
   PermissionRequest,
@@ -217,11 +219,20 @@ export interface ShellNotices {
 }
 
 /** Calls from the device that the shell must answer: the web view waits for these. */
-/** A chosen file on the bridge. */
-export interface BridgedFile {
-  readonly name: string;
-  readonly mimeType: string;
-  readonly base64: string;
+/** A JavaScript dialog of the page, any frame's; the page waits until it is answered. */
+export interface PageDialog {
+  readonly kind: 'alert' | 'confirm' | 'prompt' | 'beforeunload';
+  readonly message: string;
+  /** The prompt's suggested text; '' for the others. */
+  readonly defaultText: string;
+  /** The frame that asked: its document, its origin (a sub-frame's own, not the page's). */
+  readonly source: PageDialogSource;
+}
+
+/** OK (accept) or Cancel; a prompt's OK carries the text. */
+export interface PageDialogAnswer {
+  readonly accept: boolean;
+  readonly text?: string;
 }
 
 export interface DeviceCalls {
@@ -248,11 +259,8 @@ export interface DeviceCalls {
   };
   'webView.fileChooser': {
     params: { viewKey: string; request: FileChooserRequest };
-    /**
-     * Null: dismissed. The one exception to bodies off this link: what a chooser gets is the
-     * device's few small sample files and camera photos, inline as base64.
-     */
-    result: { files: BridgedFile[] | null };
+    /** Device file paths: the device reads the files into the input itself. */
+    result: FileChooserResult;
   };
 }
 

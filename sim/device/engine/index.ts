@@ -8,7 +8,6 @@ export type {
   EngineEvents,
   EngineOptions,
   EngineWebView,
-  FileChooserRequest,
   GeoPosition,
   PageDialog,
   PageDialogAnswer,

@@ -13,17 +13,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { _settings } from '@/home_page/webViewConfig';
+import type { FileChooserRequest } from '@/platform';
 
 import { quietEvents } from './engine.fixture';
 import { launchEngine } from './index';
-import type {
-  ChosenFile,
-  Engine,
-  EngineWebView,
-  FileChooserRequest,
-  PageDialog,
-  PageDialogAnswer,
-} from './index';
+import type { ChosenFile, Engine, EngineWebView, PageDialog, PageDialogAnswer } from './index';
 
 const host = 'forms.test';
 const origin = `http://${host}`;
@@ -144,7 +138,7 @@ describe('the engine for dialogs and file choosers', { timeout: 30_000 }, () => 
     answerDialog = () => Promise.resolve(answer);
     expect(await run(body)).toEqual(expected);
     expect(dialogs).toHaveLength(1);
-    expect(dialogs[0]).toMatchObject({ url: `${origin}/`, origin });
+    expect(dialogs[0]!.source).toEqual({ url: `${origin}/`, origin, isMainFrame: true });
   });
 
   it('holds the page until the answer, and reports the prompt’s own text', async () => {
@@ -178,10 +172,11 @@ describe('the engine for dialogs and file choosers', { timeout: 30_000 }, () => 
       await new Promise((resolve) => { frame.onload = resolve; document.body.appendChild(frame); });
       frame.contentWindow.postMessage('go', '*');`);
     await vi.waitFor(() => expect(dialogs).toHaveLength(1));
-    expect(dialogs[0]).toMatchObject({
-      kind: 'alert',
-      message: 'From partner',
+    expect(dialogs[0]).toMatchObject({ kind: 'alert', message: 'From partner' });
+    expect(dialogs[0]!.source).toEqual({
+      url: `${otherOrigin}/frame`,
       origin: otherOrigin,
+      isMainFrame: false,
     });
   });
 
@@ -224,16 +219,15 @@ describe('the engine for dialogs and file choosers', { timeout: 30_000 }, () => 
     expect(await choose('receipt')).toBe('cancelled');
     expect(choosers[0]).toEqual({
       acceptTypes: ['image/*'],
-      multiple: false,
-      capture: true,
-      url: `${origin}/`,
-      origin,
+      allowMultiple: false,
+      captureRequested: true,
+      source: { url: `${origin}/`, origin, isMainFrame: true },
     });
     answerChooser = () => Promise.resolve([photo]);
     const [chosen] = (await choose('receipt')) as { text: string }[];
     expect(createHash('sha256').update(chosen!.text).digest('hex')).toBe(
       createHash('sha256').update(photo.bytes).digest('hex'),
     );
-    expect(choosers[1]).toMatchObject({ multiple: false, capture: true });
+    expect(choosers[1]).toMatchObject({ allowMultiple: false, captureRequested: true });
   });
 });

@@ -5,7 +5,9 @@
  */
 import type { CDPSession, FileChooser, Page } from 'playwright-core';
 
-import type { ChosenFile, EngineEvents, FileChooserRequest, PageDialog } from './types';
+import type { FileChooserRequest } from '@/platform';
+
+import type { ChosenFile, EngineEvents, PageDialog } from './types';
 
 type DialogType = PageDialog['kind'];
 
@@ -14,6 +16,7 @@ interface DialogOpening {
   readonly message: string;
   readonly type: DialogType;
   readonly defaultPrompt?: string;
+  readonly frameId?: string;
 }
 
 const noAnswer = { accept: false } as const;
@@ -26,6 +29,7 @@ export function interceptDialogs(
   page: Page,
   cdp: CDPSession,
   isCurrent: () => boolean,
+  mainFrameId: () => string | null,
   events: Pick<EngineEvents, 'dialog'>,
 ): void {
   page.on('dialog', () => undefined);
@@ -35,8 +39,11 @@ export function interceptDialogs(
       kind: opening.type,
       message: opening.message,
       defaultText: opening.type === 'prompt' ? (opening.defaultPrompt ?? '') : '',
-      url: opening.url,
-      origin: originOf(opening.url),
+      source: {
+        url: opening.url,
+        origin: originOf(opening.url),
+        isMainFrame: opening.frameId === undefined || opening.frameId === mainFrameId(),
+      },
     };
     void events
       .dialog(dialog)
@@ -75,6 +82,7 @@ async function answerChooser(
         accept: field.accept,
         capture: field.hasAttribute('capture'),
         url: document.URL,
+        isMainFrame: window.top === window,
       };
     });
     const request: FileChooserRequest = {
@@ -82,10 +90,9 @@ async function answerChooser(
         .split(',')
         .map((type) => type.trim())
         .filter((type) => type !== ''),
-      multiple: chooser.isMultiple(),
-      capture: facts.capture,
-      url: facts.url,
-      origin: originOf(facts.url),
+      allowMultiple: chooser.isMultiple(),
+      captureRequested: facts.capture,
+      source: { url: facts.url, origin: originOf(facts.url), isMainFrame: facts.isMainFrame },
     };
     const files = await events.fileChooser(request).catch(() => null);
     const chosen = files === null ? [] : chooser.isMultiple() ? files : files.slice(0, 1);

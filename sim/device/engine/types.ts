@@ -10,6 +10,7 @@ import type {
   JsonValue,
   NavigationAction,
   NavigationActionPolicy,
+  FileChooserRequest,
   PermissionRequest,
   PermissionResponse,
   RenderProcessGoneDetail,
@@ -20,7 +21,11 @@ import type {
   WebViewSettings,
 } from '@/platform';
 
+import type { PageDialog, PageDialogAnswer } from '../bridge/protocol';
+
 import type { NetworkConditions } from './networkConditions';
+
+export type { PageDialog, PageDialogAnswer };
 
 export interface Size {
   readonly width: number;
@@ -82,34 +87,6 @@ export interface EngineEvents {
    * it and the input gets its cancel event. A single input takes only the first file.
    */
   fileChooser(request: FileChooserRequest): Promise<readonly ChosenFile[] | null>;
-}
-
-/** A JavaScript dialog of the page, any frame's; the page waits until it is answered. */
-export interface PageDialog {
-  readonly kind: 'alert' | 'confirm' | 'prompt' | 'beforeunload';
-  readonly message: string;
-  /** The prompt's suggested text; '' for the others. */
-  readonly defaultText: string;
-  /** The document of the frame that asked, and its origin (a sub-frame's own, not the page's). */
-  readonly url: string;
-  readonly origin: string;
-}
-
-/** OK (accept) or Cancel; a prompt's OK carries the text. */
-export interface PageDialogAnswer {
-  readonly accept: boolean;
-  readonly text?: string;
-}
-
-/** A file input asked for files. */
-export interface FileChooserRequest {
-  /** The input's accept list as written: MIME types, wildcards such as image/*, extensions. */
-  readonly acceptTypes: readonly string[];
-  readonly multiple: boolean;
-  /** The input allows a camera capture (its capture attribute). */
-  readonly capture: boolean;
-  readonly url: string;
-  readonly origin: string;
 }
 
 export interface ChosenFile {

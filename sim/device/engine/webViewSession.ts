@@ -251,7 +251,7 @@ export class WebViewSession implements EngineWebView {
     page.on('crash', () => {
       if (current()) void this.recover();
     });
-    interceptDialogs(page, cdp, current, this.events);
+    interceptDialogs(page, cdp, current, () => this.mainFrameId, this.events);
     interceptFileChoosers(page, current, this.events);
   }
 
