@@ -8,6 +8,7 @@
 import type {
   CallAsyncJavaScriptResult,
   Cookie,
+  CameraCaptureResult,
   DownloadStartRequest,
   FileChooserRequest,
   FileChooserResult,
@@ -195,6 +196,10 @@ export interface ShellCalls {
   'files.externalStorage': { params: { available: boolean }; result: null };
   'files.sharing': { params: { available: boolean }; result: null };
   'opener.open': { params: { path: string }; result: OpenResult };
+  /** The camera takes one photo into the device's camera folder. */
+  'camera.capture': { params: Record<string, never>; result: CameraCaptureResult };
+  /** The panel's switch: an unavailable camera answers every capture so. */
+  'camera.setAvailable': { params: { available: boolean }; result: null };
   'opener.close': { params: Record<string, never>; result: null };
   /** Answered once the user picks a target or dismisses the sheet. */
   'share.files': {
