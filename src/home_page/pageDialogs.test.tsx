@@ -122,6 +122,21 @@ describe('a page dialog', () => {
     await gone();
   });
 
+  it('closes as Cancel when its page goes before the dialog is built', async () => {
+    const fake = loaded();
+    const { controller, props } = fake.webView;
+    let answer: Promise<JsConfirmResponse> | null = null;
+    intoApp(() => {
+      answer = props.onJsConfirm(controller, {
+        message: 'Delete this order?',
+        source: fake.webView.mainFrame(),
+      });
+      props.onLoadStart(controller, 'https://erp.korvanta.in/next');
+    });
+    await expect(answer).resolves.toEqual({ confirmed: false });
+    await gone();
+  });
+
   it('answers at once when no page stack is left to show it on', async () => {
     const { fake, unmount } = renderApp();
     fake.webView.loadPage(portal);

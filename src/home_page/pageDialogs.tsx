@@ -106,6 +106,8 @@ export class PageDialogs {
   private readonly _open = new Set<RouteContext<PageDialogChoice>>();
   private readonly _recent = new Map<string, number>();
   private readonly _stopped = new Set<string>();
+  /** Counts the pages gone, so that a dialog asked for before its page went closes on arrival. */
+  private _generation = 0;
 
   constructor(private readonly _navigatorKey: NavigatorKey) {}
 
@@ -141,6 +143,7 @@ export class PageDialogs {
    * as dismissed, and every page may show dialogs again.
    */
   pageGone(): void {
+    this._generation += 1;
     for (const route of [...this._open]) route.pop();
     this._open.clear();
     this._stopped.clear();
@@ -159,11 +162,14 @@ export class PageDialogs {
     if (context === null || !context.mounted) return undefined;
     const recent = this._count(key);
     const content = pageDialogContent(kind, message, source, recent);
+    const generation = this._generation;
     let opened: RouteContext<PageDialogChoice> | null = null;
     try {
       const choice = await showDialog<PageDialogChoice>(context, (route) => {
         opened = route;
-        this._open.add(route);
+        if (generation === this._generation) this._open.add(route);
+        // Its page went before the dialog was built: it closes as soon as it is shown.
+        else queueMicrotask(() => route.pop());
         return (
           <PageDialog
             content={content}

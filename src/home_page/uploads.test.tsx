@@ -4,6 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 
 import type {
   FileChooserRequest,
+  FileChooserResult,
   PageDialogSource,
   PermissionStatus,
   PickedFile,
@@ -115,6 +116,17 @@ describe('the upload sheet', () => {
     const second = fake.webView.showFileChooser(attachments);
     await choose('upload-files');
     await expect(second).resolves.toEqual({ kind: 'chosen', paths: [invoice.path] });
+  });
+  it('closes with no file when its page goes before the sheet is built', async () => {
+    const fake = loaded();
+    const { controller, props } = fake.webView;
+    let answer: Promise<FileChooserResult> | null = null;
+    intoApp(() => {
+      answer = props.onShowFileChooser(controller, attachments);
+      props.onLoadStart(controller, 'https://erp.korvanta.in/other');
+    });
+    await expect(answer).resolves.toEqual({ kind: 'none' });
+    await waitFor(() => expect(screen.queryByTestId('upload-files')).toBeNull());
   });
 });
 

@@ -25,6 +25,8 @@ const none: FileChooserResult = { kind: 'none' };
 /** The open upload sheets, so that a page going away can close them. */
 export class UploadSheets {
   private readonly _open = new Set<RouteContext<UploadRow>>();
+  /** Counts the pages gone, so that a sheet asked for before its page went closes on arrival. */
+  private _generation = 0;
 
   constructor(private readonly _roads: UploadRoads) {}
 
@@ -42,6 +44,7 @@ export class UploadSheets {
 
   /** The page went away: its sheet closes as dismissed. */
   pageGone(): void {
+    this._generation += 1;
     for (const route of [...this._open]) route.pop();
     this._open.clear();
   }
@@ -50,11 +53,14 @@ export class UploadSheets {
     const context = this._roads.navigatorKey.currentContext;
     if (context === null || !context.mounted) return undefined;
     const rows = uploadRows(request);
+    const generation = this._generation;
     let opened: RouteContext<UploadRow> | null = null;
     try {
       return await showModalBottomSheet<UploadRow>(context, (route) => {
         opened = route;
-        this._open.add(route);
+        if (generation === this._generation) this._open.add(route);
+        // Its page went before the sheet was built: it closes as soon as it is shown.
+        else queueMicrotask(() => route.pop());
         return (
           <SheetColumn>
             {rows.includes('camera') ? (
