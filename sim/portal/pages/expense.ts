@@ -33,7 +33,7 @@ export function expenseReceivedPage(files: readonly ReceivedFile[]): Html {
       <td class="field">${file.field}</td>
       <td class="name">${file.name}</td>
       <td class="size">${file.size}</td>
-      <td class="sha256"><code>${file.sha256}</code></td>
+      <td class="sha256" style="word-break: break-all"><code>${file.sha256}</code></td>
     </tr>`,
   );
   return page({
