@@ -1,4 +1,7 @@
-import { openPortalPage, startPhone, until, waitForEvent } from './phone';
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+
+import { centreOf, openPortalPage, startPhone, tap, until, waitForEvent } from './phone';
 import type { Phone } from './phone';
 
 describe('the page’s dialogs in the app', () => {
@@ -53,5 +56,30 @@ describe('the page’s dialogs in the app', () => {
         (await phone.device.pageScript('return document.getElementById("greeting").textContent;'))
           ?.value === 'Hello, अनन्या aus Zürich!',
     );
+  });
+
+  it('sends the server the very bytes of a receipt taken with the camera', async () => {
+    await openPortalPage(phone, '/expense');
+    const from = phone.device.events.length;
+    await tap(phone, await centreOf(phone, '#receipt'));
+    await phone.page.getByTestId('upload-camera').click();
+    const chosen = await until('the photo in the input', async () => {
+      const result = await phone.device.pageScript(
+        'const file = document.getElementById("receipt").files[0]; return file ? file.name : null;',
+      );
+      return result?.value as string | null;
+    });
+    await phone.device.pageScript('document.getElementById("submit").click();');
+    await waitForEvent(phone.device, 'webView.loadStop', from + 1);
+    const shown = await until('the received list', async () => {
+      const result = await phone.device.pageScript(
+        'const row = document.querySelector(".received"); return row ? row.innerText : null;',
+      );
+      return result?.value as string | null;
+    });
+    const photo = await readFile(`${phone.device.dataDir}/camera/${chosen}`);
+    expect(shown).toContain(chosen);
+    expect(shown).toContain(String(photo.length));
+    expect(shown).toContain(createHash('sha256').update(photo).digest('hex'));
   });
 });
