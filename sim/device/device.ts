@@ -31,6 +31,7 @@ import { DeviceStateStore, initialDeviceState } from './deviceState';
 import { launchEngine } from './engine';
 import type { Engine, EngineOptions } from './engine';
 import { BackService } from './services/backService';
+import { CameraService } from './services/cameraService';
 import { ConnectivityService } from './services/connectivityService';
 import { DeviceHttp } from './services/deviceHttp';
 import type { DeviceService } from './services/deviceService';
@@ -195,6 +196,7 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
   const files = new FilesService(storage, state);
   const connectivity = new ConnectivityService(state, link, engine);
   const launcher = new LauncherService(state);
+  const camera = new CameraService(join(dataDir, 'camera'));
   const permissions = new PermissionService(state, engine);
   // The file viewer is another app in front of this one, as the app that took a link is.
   const fileViewer = {
@@ -218,6 +220,7 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     connectivity,
     launcher,
     permissions,
+    camera,
     back,
   ];
   app.serve(services);

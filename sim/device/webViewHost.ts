@@ -5,6 +5,7 @@
  * the events of its page from those of one that an earlier app process left behind.
  */
 import type { ShellCalls, ShellNotices } from './bridge/protocol';
+import { readChosenFiles } from './chosenFiles';
 import type { Engine, EngineEvents, EngineWebView } from './engine';
 import { InputQueue } from './inputQueue';
 import type { ShellLink } from './shellLink';
@@ -109,6 +110,11 @@ export class WebViewHost {
       jsHandler: async (name, args) =>
         (await link.ask('webView.jsHandler', { viewKey, name, args })).value,
       focusChanged: (editableFocused) => this.options.focusChanged(editableFocused),
+      dialog: (dialog) => link.ask('webView.dialog', { viewKey, dialog }),
+      fileChooser: async (request) => {
+        const answer = await link.ask('webView.fileChooser', { viewKey, request });
+        return answer.kind === 'none' ? null : readChosenFiles(answer.paths);
+      },
     };
   }
 }

@@ -1,10 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createHash } from 'node:crypto';
 
 import { sendDownload } from './files/downloads';
 import { FormTooLargeError, readForm } from './form';
 import type { HeldRequests } from './heldRequests';
+import { readMultipart, UploadTooLargeError } from './multipart';
 import { authPage } from './pages/auth';
 import { documentsPage } from './pages/documents';
+import { dialogPaths, greetingPage, PendingOrders, pendingOrdersPage } from './pages/dialogs';
+import { expensePage, expensePath, expenseReceivedPage } from './pages/expense';
 import { framedPage, framePage } from './pages/frame';
 import { homePage } from './pages/home';
 import {
@@ -43,7 +47,11 @@ interface RouteTable {
 }
 
 function routes(sessions: Sessions, held: HeldRequests): RouteTable {
+  const pendingOrders = new PendingOrders();
   const get = new Map<string, Route>([
+    [dialogPaths.orders, ({ res }) => sendHtml(res, 200, pendingOrdersPage(pendingOrders.list()))],
+    [dialogPaths.greeting, ({ res }) => sendHtml(res, 200, greetingPage())],
+    [expensePath, ({ res }) => sendHtml(res, 200, expensePage())],
     ['/auth', ({ res, user }) => sendHtml(res, 200, authPage({ signedInAs: user }))],
     [
       '/home',
@@ -78,6 +86,27 @@ function routes(sessions: Sessions, held: HeldRequests): RouteTable {
     [problemUrls.noAnswer, ({ res }) => held.hold(res)],
   ]);
   const post = new Map<string, Route>([
+    [
+      dialogPaths.deleteOrder,
+      async ({ req, res }) => {
+        pendingOrders.delete((await readForm(req)).get('id') ?? '');
+        redirect(res, dialogPaths.orders);
+      },
+    ],
+    [
+      expensePath,
+      async ({ req, res }) => {
+        const files = (await readMultipart(req))
+          .filter((part) => part.filename !== null && part.filename !== '')
+          .map((part) => ({
+            field: part.field,
+            name: part.filename ?? '',
+            size: part.body.length,
+            sha256: createHash('sha256').update(part.body).digest('hex'),
+          }));
+        sendHtml(res, 200, expenseReceivedPage(files));
+      },
+    ],
     [
       '/auth',
       async ({ req, res }) => {
@@ -175,7 +204,7 @@ export function portalHandler(
     } catch (error) {
       if (res.headersSent) {
         res.destroy();
-      } else if (error instanceof FormTooLargeError) {
+      } else if (error instanceof FormTooLargeError || error instanceof UploadTooLargeError) {
         sendText(res, 413, 'Form too large');
       } else {
         sendText(res, 500, 'Internal error');

@@ -19,6 +19,9 @@ export const defaultAnswers: DefaultAnswers = {
   'webView.geolocation': ({ origin }) => ({ allow: false, origin, retain: false }),
   // No handler by that name: the page's call resolves with nothing.
   'webView.jsHandler': () => ({}),
+  // No app to show it: Cancel, and a chooser gets no file.
+  'webView.dialog': () => ({ accept: false }),
+  'webView.fileChooser': () => ({ kind: 'none' }),
 };
 
 /** The default answer to one question, typed by its method. */

@@ -8,11 +8,15 @@
 import type {
   CallAsyncJavaScriptResult,
   Cookie,
+  CameraCaptureResult,
   DownloadStartRequest,
+  FileChooserRequest,
+  FileChooserResult,
   GeolocationPermissionShowPromptResponse,
   JsonValue,
   NavigationAction,
   NavigationActionPolicy,
+  PageDialogSource,
   Permission,
   OpenResult,
   PermissionRequest,
@@ -192,6 +196,10 @@ export interface ShellCalls {
   'files.externalStorage': { params: { available: boolean }; result: null };
   'files.sharing': { params: { available: boolean }; result: null };
   'opener.open': { params: { path: string }; result: OpenResult };
+  /** The camera takes one photo into the device's camera folder. */
+  'camera.capture': { params: Record<string, never>; result: CameraCaptureResult };
+  /** The panel's switch: an unavailable camera answers every capture so. */
+  'camera.setAvailable': { params: { available: boolean }; result: null };
   'opener.close': { params: Record<string, never>; result: null };
   /** Answered once the user picks a target or dismisses the sheet. */
   'share.files': {
@@ -216,6 +224,22 @@ export interface ShellNotices {
 }
 
 /** Calls from the device that the shell must answer: the web view waits for these. */
+/** A JavaScript dialog of the page, any frame's; the page waits until it is answered. */
+export interface PageDialog {
+  readonly kind: 'alert' | 'confirm' | 'prompt' | 'beforeunload';
+  readonly message: string;
+  /** The prompt's suggested text; '' for the others. */
+  readonly defaultText: string;
+  /** The frame that asked: its document, its origin (a sub-frame's own, not the page's). */
+  readonly source: PageDialogSource;
+}
+
+/** OK (accept) or Cancel; a prompt's OK carries the text. */
+export interface PageDialogAnswer {
+  readonly accept: boolean;
+  readonly text?: string;
+}
+
 export interface DeviceCalls {
   'webView.decide': {
     params: { viewKey: string; action: NavigationAction };
@@ -233,6 +257,15 @@ export interface DeviceCalls {
     params: { viewKey: string; name: string; args: JsonValue[] };
     /** No value: the handler's result was nothing. */
     result: { value?: JsonValue };
+  };
+  'webView.dialog': {
+    params: { viewKey: string; dialog: PageDialog };
+    result: PageDialogAnswer;
+  };
+  'webView.fileChooser': {
+    params: { viewKey: string; request: FileChooserRequest };
+    /** Device file paths: the device reads the files into the input itself. */
+    result: FileChooserResult;
   };
 }
 

@@ -157,5 +157,7 @@ export function quietEvents(onLoadStop: () => void): EngineEvents {
     permissionRequest: () => Promise.resolve({ action: 'deny', resources: [] }),
     geolocationPrompt: (origin) => Promise.resolve({ origin, allow: false, retain: false }),
     jsHandler: () => Promise.resolve(undefined),
+    dialog: () => Promise.resolve({ accept: false }),
+    fileChooser: () => Promise.resolve(null),
   };
 }

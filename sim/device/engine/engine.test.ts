@@ -96,6 +96,8 @@ function recorder(): Recorder {
       events.calls.push({ name, args });
       return Promise.resolve({ greeting: `hello ${args.length}` });
     },
+    dialog: () => Promise.resolve({ accept: false }),
+    fileChooser: () => Promise.resolve(null),
   };
   return events;
 }

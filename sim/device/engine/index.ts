@@ -3,11 +3,14 @@ export { launchEngine } from './engine';
 export { normalNetwork } from './networkConditions';
 export type { NetworkConditions, SlowNetwork } from './networkConditions';
 export type {
+  ChosenFile,
   Engine,
   EngineEvents,
   EngineOptions,
   EngineWebView,
   GeoPosition,
+  PageDialog,
+  PageDialogAnswer,
   Point,
   ScreencastFrame,
   ScreencastOptions,

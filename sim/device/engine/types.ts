@@ -10,6 +10,7 @@ import type {
   JsonValue,
   NavigationAction,
   NavigationActionPolicy,
+  FileChooserRequest,
   PermissionRequest,
   PermissionResponse,
   RenderProcessGoneDetail,
@@ -20,7 +21,11 @@ import type {
   WebViewSettings,
 } from '@/platform';
 
+import type { PageDialog, PageDialogAnswer } from '../bridge/protocol';
+
 import type { NetworkConditions } from './networkConditions';
+
+export type { PageDialog, PageDialogAnswer };
 
 export interface Size {
   readonly width: number;
@@ -75,6 +80,19 @@ export interface EngineEvents {
    * again when the focused field is tapped, which brings back a keyboard that was hidden.
    */
   focusChanged(editableFocused: boolean): void;
+  /** A JavaScript dialog; the page waits for the answer (a failure answers Cancel). */
+  dialog(dialog: PageDialog): Promise<PageDialogAnswer>;
+  /**
+   * A file input's chooser; the files go into the input, none (or null, or a failure) dismisses
+   * it and the input gets its cancel event. A single input takes only the first file.
+   */
+  fileChooser(request: FileChooserRequest): Promise<readonly ChosenFile[] | null>;
+}
+
+export interface ChosenFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly bytes: Uint8Array;
 }
 
 export interface ScreencastFrame {

@@ -28,6 +28,7 @@ import type { PageMessage } from './pageMessages';
 import { PageInput } from './input';
 import { NavigationOffers } from './navigationOffers';
 import { PagePermissions } from './pagePermissions';
+import { interceptDialogs, interceptFileChoosers } from './pageDialogs';
 import { Passes } from './passes';
 import type { PageSetUp, PreparedPage } from './preparedPage';
 import { ProgressMeter } from './progressMeter';
@@ -250,6 +251,8 @@ export class WebViewSession implements EngineWebView {
     page.on('crash', () => {
       if (current()) void this.recover();
     });
+    interceptDialogs(page, cdp, current, () => this.mainFrameId, this.events);
+    interceptFileChoosers(page, current, this.events);
   }
 
   private recordHistory(cdp: CDPSession): void {

@@ -50,6 +50,6 @@ export function createShellPlatform(bridge: ShellBridge, store: PhoneStore): She
     metrics: shellMetrics(store),
     timers: eventLoopTimers,
     documentPicker: shellDocumentPicker,
-    camera: shellCameraCapture,
+    camera: shellCameraCapture(bridge),
   };
 }

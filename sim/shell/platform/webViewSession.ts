@@ -6,7 +6,7 @@
 import type { JavaScriptHandler, JsonValue, WebViewController, WebViewProps } from '@/platform';
 import { defaultAnswer } from '@sim/device/bridge/defaultAnswers';
 import type { FrameMessage } from '@sim/device/bridge/frameMessage';
-import type { Size } from '@sim/device/bridge/protocol';
+import type { PageDialog, PageDialogAnswer, Size } from '@sim/device/bridge/protocol';
 
 import type { ShellBridge } from '../bridge';
 
@@ -129,6 +129,16 @@ export class WebViewSession {
         ? this.props().onGeolocationPermissionsShowPrompt(c, question.origin)
         : defaultAnswer('webView.geolocation', question),
     );
+    bridge.handle('webView.dialog', (question) =>
+      question.viewKey === this.viewKey
+        ? answerDialog(this.props(), c, question.dialog)
+        : defaultAnswer('webView.dialog', question),
+    );
+    bridge.handle('webView.fileChooser', (question) =>
+      question.viewKey === this.viewKey
+        ? this.props().onShowFileChooser(c, question.request)
+        : defaultAnswer('webView.fileChooser', question),
+    );
     bridge.handle('webView.jsHandler', async (question) => {
       const { viewKey, name, args } = question;
       const handler = viewKey === this.viewKey ? this.jsHandlers.get(name) : undefined;
@@ -182,5 +192,33 @@ export class WebViewSession {
   async scrollTop(): Promise<number> {
     await this.ready();
     return this.bridge.call('webView.scrollTop', {});
+  }
+}
+
+/** The engine's one dialog question, asked of the app's handler for its kind. */
+async function answerDialog(
+  props: WebViewProps,
+  controller: WebViewController,
+  dialog: PageDialog,
+): Promise<PageDialogAnswer> {
+  const { message, source } = dialog;
+  switch (dialog.kind) {
+    case 'alert':
+      await props.onJsAlert(controller, { message, source });
+      return { accept: true };
+    case 'confirm':
+      return { accept: (await props.onJsConfirm(controller, { message, source })).confirmed };
+    case 'beforeunload':
+      return {
+        accept: (await props.onJsBeforeUnload(controller, { message, source })).confirmed,
+      };
+    case 'prompt': {
+      const { value } = await props.onJsPrompt(controller, {
+        message,
+        defaultValue: dialog.defaultText,
+        source,
+      });
+      return value === null ? { accept: false } : { accept: true, text: value };
+    }
   }
 }

@@ -1,0 +1,39 @@
+/**
+ * The phone's camera for the app: each capture writes a fresh test photo into the device's camera
+ * folder and hands back its path; the panel can make the camera unavailable.
+ */
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import type { CameraCaptureResult } from '@/platform';
+
+import { testPhotoPng } from '../sampleImage';
+import type { DevicePeer } from '../shellLink';
+
+import type { DeviceService } from './deviceService';
+
+export class CameraService implements DeviceService {
+  private available = true;
+  private taken = 0;
+
+  constructor(private readonly folder: string) {}
+
+  register(peer: DevicePeer): void {
+    peer.handle('camera.capture', () => this.capture());
+    peer.handle('camera.setAvailable', ({ available }) => {
+      this.available = available;
+      return null;
+    });
+  }
+
+  async capture(): Promise<CameraCaptureResult> {
+    if (!this.available) return { kind: 'unavailable' };
+    this.taken += 1;
+    const name = `IMG_${String(this.taken).padStart(4, '0')}.png`;
+    const bytes = testPhotoPng(64, 48, this.taken);
+    await mkdir(this.folder, { recursive: true });
+    const path = join(this.folder, name);
+    await writeFile(path, bytes);
+    return { kind: 'chosen', file: { path, name, mimeType: 'image/png', size: bytes.length } };
+  }
+}
