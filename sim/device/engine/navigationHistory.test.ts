@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { betweenDocuments, sessionFailingFirst } from './historySessions.fixture';
-import { historyRetry, readHistory } from './navigationHistory';
+import { askedBetweenDocuments, historyRetry, readHistory } from './navigationHistory';
 
 const urls = ['about:blank', 'https://erp.korvanta.in/auth', 'https://erp.korvanta.in/Zürich'];
 
@@ -37,5 +37,21 @@ describe('reading the history at a commit', () => {
       await outcome;
       expect(session.asked).toBeGreaterThan(1);
     });
+  });
+});
+
+describe('any page command asked between documents', () => {
+  it('is asked again until the page has its new document, and its own answer comes back', async () => {
+    let asked = 0;
+    const startScreencast = () => {
+      asked += 1;
+      return asked < 3
+        ? Promise.reject(
+            new Error('Protocol error (Page.startScreencast): Not attached to an active page'),
+          )
+        : Promise.resolve('started');
+    };
+    await expect(askedBetweenDocuments(startScreencast)).resolves.toBe('started');
+    expect(asked).toBe(3);
   });
 });

@@ -15,11 +15,19 @@ export type NavigationHistory = Awaited<ReturnType<typeof askHistory>>;
  * Each ask is answered after every earlier one on the session, so whichever read answers last
  * holds the latest history.
  */
-export async function readHistory(cdp: CDPSession): Promise<NavigationHistory> {
+export function readHistory(cdp: CDPSession): Promise<NavigationHistory> {
+  return askedBetweenDocuments(() => askHistory(cdp));
+}
+
+/**
+ * Any page command that Chromium can refuse while the page moves to its new document (the
+ * screencast's start, sent as the first document commits, is another): asked again, for a while.
+ */
+export async function askedBetweenDocuments<T>(ask: () => Promise<T>): Promise<T> {
   const giveUpAt = Date.now() + historyRetry.forMs;
   for (;;) {
     try {
-      return await askHistory(cdp);
+      return await ask();
     } catch (error) {
       if (!betweenDocuments(error) || Date.now() >= giveUpAt) throw error;
       await new Promise((resolve) => setTimeout(resolve, historyRetry.delayMs));

@@ -5,6 +5,7 @@
  */
 import type { CDPSession } from 'playwright-core';
 
+import { askedBetweenDocuments } from './navigationHistory';
 import type { ScreencastFrame, ScreencastOptions } from './types';
 
 interface Receiver {
@@ -54,13 +55,16 @@ export class Screencast {
     this.receiver = null;
   }
 
+  /** Sent while the web view's first document commits, Chromium can refuse it for a moment. */
   private async send(cdp: CDPSession, options: ScreencastOptions): Promise<void> {
-    await cdp.send('Page.startScreencast', {
-      format: 'jpeg',
-      quality: options.quality ?? 80,
-      maxWidth: options.maxWidth,
-      maxHeight: options.maxHeight,
-      everyNthFrame: 1,
-    });
+    await askedBetweenDocuments(() =>
+      cdp.send('Page.startScreencast', {
+        format: 'jpeg',
+        quality: options.quality ?? 80,
+        maxWidth: options.maxWidth,
+        maxHeight: options.maxHeight,
+        everyNthFrame: 1,
+      }),
+    );
   }
 }
