@@ -1,6 +1,8 @@
 import type { DownloadStartRequest } from '@/platform';
 import { MessengerKey } from '@/toolkit';
 
+import { downloadNameCases } from '@test/downloadNames';
+import type { DownloadNameCase } from '@test/downloadNames';
 import { downloadsDir, settleDownload, sheetRows, shownSnack } from '@test/downloads';
 import { defaultDocumentsDirectory } from '@test/fakes';
 import type { FakePlatform, HttpExchange } from '@test/fakes';
@@ -26,56 +28,8 @@ const pdfHead = (disposition?: string): HttpExchange['headers'] => [
 ];
 
 describe('downloadUrl: names', () => {
-  it.each<{
-    suggested?: string;
-    disposition?: string;
-    path: string;
-    mimeType?: string;
-    contentType?: string;
-    saved: string;
-    pdf: boolean;
-  }>([
-    {
-      disposition: 'attachment; filename="Q1 report.pdf"',
-      path: '/get?id=7',
-      contentType: 'application/pdf',
-      saved: 'Q1 report.pdf',
-      pdf: true,
-    },
-    {
-      suggested: '',
-      disposition: 'attachment; filename="Q1 report.pdf"',
-      path: '/files/report',
-      saved: 'report',
-      pdf: false,
-    },
-    { suggested: '', path: '/files/', contentType: 'text/csv', saved: 'download.csv', pdf: false },
-    {
-      path: '/export/statement',
-      contentType: 'application/pdf',
-      saved: 'statement.pdf',
-      pdf: true,
-    },
-    {
-      path: '/export/statement',
-      mimeType: 'application/octet-stream',
-      contentType: 'application/pdf',
-      saved: 'statement',
-      pdf: false,
-    },
-    {
-      disposition: "attachment; filename*=UTF-8''na%C3%AFve.xlsx",
-      path: '/x',
-      saved: 'naïve.xlsx',
-      pdf: false,
-    },
-    {
-      suggested: 'Ledger: 2024',
-      path: '/x',
-      contentType: 'text/csv',
-      saved: 'Ledger_ 2024.csv',
-      pdf: false,
-    },
+  it.each<DownloadNameCase>([
+    ...downloadNameCases,
     {
       suggested: 'summary 1.2',
       path: '/x',

@@ -17,6 +17,7 @@ import type { DownloadStartRequest } from '@/platform';
 import { shellHttp } from '@sim/shell/platform/http';
 import { shellStorage } from '@sim/shell/platform/storage';
 
+import { downloadNameCases } from '@test/downloadNames';
 import { sheetRows, shownSnack } from '@test/downloads';
 import type { FakePlatform } from '@test/fakes';
 import { renderApp } from '@test/render';
@@ -110,57 +111,7 @@ describe('downloadUrl over loopback into a real folder', () => {
     });
   }
 
-  it.each<{
-    suggested?: string;
-    disposition?: string;
-    path: string;
-    mimeType?: string;
-    contentType?: string;
-    saved: string;
-    pdf: boolean;
-  }>([
-    {
-      disposition: 'attachment; filename="Q1 report.pdf"',
-      path: '/get?id=7',
-      contentType: 'application/pdf',
-      saved: 'Q1 report.pdf',
-      pdf: true,
-    },
-    {
-      suggested: '',
-      disposition: 'attachment; filename="Q1 report.pdf"',
-      path: '/files/report',
-      saved: 'report',
-      pdf: false,
-    },
-    { suggested: '', path: '/files/', contentType: 'text/csv', saved: 'download.csv', pdf: false },
-    {
-      path: '/export/statement',
-      contentType: 'application/pdf',
-      saved: 'statement.pdf',
-      pdf: true,
-    },
-    {
-      path: '/export/statement',
-      mimeType: 'application/octet-stream',
-      contentType: 'application/pdf',
-      saved: 'statement',
-      pdf: false,
-    },
-    {
-      disposition: "attachment; filename*=UTF-8''na%C3%AFve.xlsx",
-      path: '/x',
-      saved: 'naïve.xlsx',
-      pdf: false,
-    },
-    {
-      suggested: 'Ledger: 2024',
-      path: '/x',
-      contentType: 'text/csv',
-      saved: 'Ledger_ 2024.csv',
-      pdf: false,
-    },
-  ])(
+  it.each(downloadNameCases)(
     'saves $path as $saved with the bytes served',
     async ({ suggested, disposition, path, mimeType, contentType, saved: name, pdf }) => {
       serve(path, {
