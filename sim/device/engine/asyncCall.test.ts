@@ -3,53 +3,27 @@
  * Script results longer than one protocol reply, read out of the page piece by piece: what
  * arrives must be exactly what the script resolved with, wherever the pieces' edges fall.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { _settings } from '@/home_page/webViewConfig';
-
 import { resultPieceChars } from './asyncCall';
-import { quietEvents, startFixtureServer, testOrigin } from './engine.fixture';
-import type { FixtureServer } from './engine.fixture';
-import { launchEngine } from './index';
-import type { Engine, EngineWebView } from './index';
+import { openFormWebView } from './formWebView.fixture';
+import type { FormWebView } from './formWebView.fixture';
+import type { EngineWebView } from './index';
 
 const piece = resultPieceChars;
 const names = 'Zürich अनन्या 😀';
 
 describe('long script results', { timeout: 60_000 }, () => {
-  let server: FixtureServer;
-  let engine: Engine;
-  let dataDir: string;
+  let opened: FormWebView | undefined;
   let view: EngineWebView;
 
   beforeAll(async () => {
-    server = await startFixtureServer();
-    dataDir = await mkdtemp(join(tmpdir(), 'korvanta-long-results-'));
-    engine = await launchEngine({
-      userDataDir: dataDir,
-      headless: true,
-      extraArgs: server.hostArgs,
-      viewport: { width: 360, height: 640 },
-      deviceScaleFactor: 1,
-      externalProtocolOrigins: [],
-    });
-    let loaded!: () => void;
-    const firstLoad = new Promise<void>((resolve) => (loaded = resolve));
-    view = await engine.createWebView(
-      { initialUrl: `${testOrigin}/form`, settings: _settings, userScripts: [] },
-      quietEvents(() => loaded()),
-    );
-    await firstLoad;
+    opened = await openFormWebView('korvanta-long-results-');
+    view = opened.view;
   });
 
   afterAll(async () => {
-    await engine?.close();
-    await server?.close();
-    if (dataDir !== undefined) await rm(dataDir, { recursive: true, force: true });
+    await opened?.close();
   });
 
   // Each text is `filler` times "a" followed by the names; the emoji at their end, a surrogate

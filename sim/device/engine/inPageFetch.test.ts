@@ -3,52 +3,27 @@
  * The app's in-page fetch script in the real engine: it reads files that the page made itself
  * (blob and data URLs) out of the page as Base64, byte for byte.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { decodeBase64Strict } from '@/file_service/base64';
-import { _settings } from '@/home_page/webViewConfig';
 import { inPageFetchArgument, inPageFetchScript } from '@/home_page/inPageFetch';
 import type { JsonValue } from '@/platform';
 
-import { quietEvents, startFixtureServer, testOrigin } from './engine.fixture';
-import type { FixtureServer } from './engine.fixture';
-import { launchEngine } from './index';
-import type { Engine, EngineWebView } from './index';
+import { openFormWebView } from './formWebView.fixture';
+import type { FormWebView } from './formWebView.fixture';
+import type { EngineWebView } from './index';
 
 describe('the in-page fetch script', { timeout: 30_000 }, () => {
-  let server: FixtureServer;
-  let engine: Engine;
-  let dataDir: string;
+  let opened: FormWebView | undefined;
   let view: EngineWebView;
 
   beforeAll(async () => {
-    server = await startFixtureServer();
-    dataDir = await mkdtemp(join(tmpdir(), 'korvanta-in-page-'));
-    engine = await launchEngine({
-      userDataDir: dataDir,
-      headless: true,
-      extraArgs: server.hostArgs,
-      viewport: { width: 360, height: 640 },
-      deviceScaleFactor: 1,
-      externalProtocolOrigins: [],
-    });
-    let loaded!: () => void;
-    const firstLoad = new Promise<void>((resolve) => (loaded = resolve));
-    view = await engine.createWebView(
-      { initialUrl: `${testOrigin}/form`, settings: _settings, userScripts: [] },
-      quietEvents(() => loaded()),
-    );
-    await firstLoad;
+    opened = await openFormWebView('korvanta-in-page-');
+    view = opened.view;
   });
 
   afterAll(async () => {
-    await engine?.close();
-    await server?.close();
-    if (dataDir !== undefined) await rm(dataDir, { recursive: true, force: true });
+    await opened?.close();
   });
 
   async function urlOfPageFile(make: string): Promise<string> {
