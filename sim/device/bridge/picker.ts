@@ -3,12 +3,16 @@
  * pick waiting for the user with the files the picker offers.
  */
 
-/** A file in the phone's files area, as the picker lists it. */
-export interface OfferedFile {
+/** A file in the phone's files area. */
+export interface PhoneFileEntry {
   readonly name: string;
   readonly size: number;
   /** Empty when the phone knows no type for the name. */
   readonly mimeType: string;
+}
+
+/** A file of the area as the picker offers it. */
+export interface OfferedFile extends PhoneFileEntry {
   /** Whether the page's accepted types take it; a file they do not is shown but not choosable. */
   readonly matches: boolean;
 }

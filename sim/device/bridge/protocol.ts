@@ -38,7 +38,7 @@ import type {
 
 import type { FilesState, SavedFile, ShareTarget } from './files';
 import type { FrameMessage } from './frameMessage';
-import type { CameraState, PickerState } from './picker';
+import type { CameraState, PhoneFileEntry, PickerState } from './picker';
 import type { LauncherState, PhoneAppId } from './installedApps';
 import type { DevicePosition, PermissionsState } from './systemPermissions';
 
@@ -214,6 +214,8 @@ export interface ShellCalls {
     params: { requestId: number; names: readonly string[] | null };
     result: null;
   };
+  /** The files area's files now, for the panel's list. */
+  'picker.files': { params: Record<string, never>; result: readonly PhoneFileEntry[] };
   /** The panel's switch: an unavailable picker answers every pick so. */
   'picker.setAvailable': { params: { available: boolean }; result: null };
   /** Answered once the user picks a target or dismisses the sheet. */

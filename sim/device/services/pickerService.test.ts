@@ -131,6 +131,13 @@ describe('the document picker', () => {
     await unlink(join(folder, 'Stock count.xlsx'));
     const { result } = await shown([], true);
     expect(picker.request?.files.map((file) => file.name)).not.toContain('Stock count.xlsx');
+    const listed = await directBridge([picker]).call('picker.files', {});
+    expect(listed.map((file) => file.name)).toEqual([
+      'Delivery note DN-1042.pdf',
+      'Lieferschein Zürich.pdf',
+      'Shelf photo.png',
+      'Stock count.csv',
+    ]);
     await unlink(join(folder, 'Shelf photo.png'));
     await expect(picker.answer(['Shelf photo.png'])).rejects.toThrow('no longer on the phone');
     await picker.answer(null);

@@ -141,6 +141,13 @@ export class PickerService implements DeviceService, InFront {
       await this.answer(names, requestId);
       return null;
     });
+    peer.handle('picker.files', async () =>
+      (await listPhoneFiles(this.folder)).map(({ name, size, mimeType }) => ({
+        name,
+        size,
+        mimeType,
+      })),
+    );
     peer.handle('picker.setAvailable', ({ available }) => {
       this.setAvailable(available);
       return null;

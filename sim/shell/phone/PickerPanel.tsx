@@ -1,12 +1,19 @@
 /**
  * The panel's files-and-camera section: switches that make the document picker and the camera
- * unavailable, so that one can see what the app does when the phone has neither.
+ * unavailable, so that one can see what the app does when the phone has neither, and the files
+ * of the phone's files area that the picker offers.
  */
+import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 
-import type { CameraState, PickerState } from '@sim/device/bridge/picker';
+import type { CameraState, PhoneFileEntry, PickerState } from '@sim/device/bridge/picker';
 
 import type { ShellBridge } from '../bridge';
+
+import { fileSizeText } from './fileSize';
+
+/** The device has no notice for a changed folder; the list is read again this often. */
+const refreshMs = 1000;
 
 export function PickerPanel(props: {
   readonly picker: PickerState;
@@ -14,10 +21,11 @@ export function PickerPanel(props: {
   readonly bridge: ShellBridge;
 }): ReactElement {
   const { picker, camera, bridge } = props;
+  const files = usePhoneFiles(bridge);
   const toggle = (method: 'picker.setAvailable' | 'camera.setAvailable', available: boolean) =>
     void bridge.call(method, { available }).catch((error: unknown) => console.warn(method, error));
   return (
-    <aside className="device-panel" data-testid="picker-panel">
+    <aside className="device-panel files-panel" data-testid="picker-panel">
       <h1>Files and camera</h1>
       <button
         className="panel-button"
@@ -37,11 +45,43 @@ export function PickerPanel(props: {
       >
         Camera: {camera.available ? 'on' : 'off'}
       </button>
-      <p className="panel-state">
-        {picker.request === null
-          ? 'No pick waiting.'
-          : `Picker open: ${picker.request.files.filter((f) => f.matches).length} of ${picker.request.files.length} files choosable`}
-      </p>
+      <h2>On the phone</h2>
+      {files.length === 0 ? (
+        <p className="panel-state">No files.</p>
+      ) : (
+        <ul className="files-saved" data-testid="phone-files">
+          {files.map((file) => (
+            <li key={file.name} title={`${file.size} bytes`}>
+              <span className="files-name">{file.name}</span>
+              <span className="files-size">
+                {fileSizeText(file.size)}
+                {file.mimeType === '' ? '' : ` · ${file.mimeType}`}
+              </span>
+            </li>
+          ))}
+        </ul>
+      )}
     </aside>
   );
+}
+
+function usePhoneFiles(bridge: ShellBridge): readonly PhoneFileEntry[] {
+  const [files, setFiles] = useState<readonly PhoneFileEntry[]>([]);
+  useEffect(() => {
+    let stopped = false;
+    const read = () =>
+      bridge.call('picker.files', {}).then(
+        (list) => {
+          if (!stopped) setFiles(list);
+        },
+        () => {},
+      );
+    void read();
+    const timer = setInterval(() => void read(), refreshMs);
+    return () => {
+      stopped = true;
+      clearInterval(timer);
+    };
+  }, [bridge]);
+  return files;
 }
