@@ -149,23 +149,30 @@ describe('uploads through the phone’s document picker', () => {
     },
   );
 
-  it('tells the user no picker is there while the panel has it off, and gives no file', async () => {
-    await phone.page.getByTestId('picker-switch').click();
-    await until('the picker off', () => !phone.device.state.picker.available);
-    // The panel may lie below the shell page's fold: the phone back in view for the tap.
-    await phone.page.evaluate(() => window.scrollTo(0, 0));
-    try {
-      await tap(phone, await centreOf(phone, '#attachments'));
-      await phone.page.getByTestId('upload-files').click();
-      await phone.page
-        .getByTestId('snack-bar')
-        .filter({ hasText: 'No file picker is available.' })
-        .waitFor();
-      await until('the input’s cancel', async () => (await cancels('attachments')) === 1);
-      expect(await picker().count()).toBe(0);
-      expect(await inputFiles('attachments')).toEqual([]);
-    } finally {
-      phone.device.picker.setAvailable(true);
-    }
-  });
+  it.each([
+    ['document picker', 'picker-switch', 'upload-files', 'No file picker is available.'],
+    ['camera', 'camera-switch', 'upload-camera', 'The camera is not available.'],
+  ])(
+    'tells the user the %s is not there while the panel has it off, and gives no file',
+    async (_, panelSwitch, row, message) => {
+      await phone.page.getByTestId(panelSwitch).click();
+      await until('the switch off', () => {
+        const { picker, camera } = phone.device.state;
+        return !(panelSwitch === 'picker-switch' ? picker : camera).available;
+      });
+      // The panel may lie below the shell page's fold: the phone back in view for the tap.
+      await phone.page.evaluate(() => window.scrollTo(0, 0));
+      try {
+        await tap(phone, await centreOf(phone, '#receipt'));
+        await phone.page.getByTestId(row).click();
+        await phone.page.getByTestId('snack-bar').filter({ hasText: message }).waitFor();
+        await until('the input’s cancel', async () => (await cancels('receipt')) === 1);
+        expect(await picker().count()).toBe(0);
+        expect(await inputFiles('receipt')).toEqual([]);
+      } finally {
+        phone.device.picker.setAvailable(true);
+        phone.device.setCameraAvailable(true);
+      }
+    },
+  );
 });
