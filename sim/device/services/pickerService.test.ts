@@ -77,12 +77,18 @@ describe('the document picker', () => {
   });
 
   it.each([
-    ['a name not offered', ['अनन्या.pdf'], 'not offered'],
-    ['a file the types leave out', ['Shelf photo.png'], 'not of a type'],
-    ['two files for a single pick', ['Stock count.csv', 'Lieferschein Zürich.pdf'], 'one file'],
-    ['no file', [], 'at least one'],
-  ])('refuses %s and keeps the pick waiting', async (_, names, message) => {
-    const { result } = await shown(['.csv', 'application/pdf'], false);
+    ['a name not offered', false, ['अनन्या.pdf'], 'not offered'],
+    ['a file the types leave out', true, ['Shelf photo.png'], 'not of a type'],
+    [
+      'two files for a single pick',
+      false,
+      ['Stock count.csv', 'Lieferschein Zürich.pdf'],
+      'one file',
+    ],
+    ['no file', true, [], 'at least one'],
+    ['one file twice', true, ['Stock count.csv', 'Stock count.csv'], 'named twice'],
+  ])('refuses %s and keeps the pick waiting', async (_, multiple, names, message) => {
+    const { result } = await shown(['.csv', 'application/pdf'], multiple);
     await expect(picker.answer(names)).rejects.toThrow(message);
     expect(picker.request).not.toBeNull();
     await picker.answer(['Stock count.csv']);

@@ -83,7 +83,8 @@ export class PickerService implements DeviceService, InFront {
   /**
    * The user's choice by file names, or null to cancel. Fails, leaving the pick waiting, when no
    * pick is waiting (or another one is), when a name is not offered or not of an accepted type,
-   * when several are named for a single pick, or when a chosen file has gone from the phone.
+   * when several are named for a single pick or one twice, or when a chosen file has gone from
+   * the phone.
    */
   async answer(
     names: readonly string[] | null,
@@ -101,6 +102,7 @@ export class PickerService implements DeviceService, InFront {
     if (!waiting.request.multiple && names.length > 1) {
       throw new Error('this pick takes one file');
     }
+    if (new Set(names).size !== names.length) throw new Error('a file is named twice');
     const files = await Promise.all(names.map((name) => this.chosenFile(waiting, name)));
     // The user may have cancelled, or a new pick come, while the files were looked at.
     if (this.waiting !== waiting) throw new Error('the pick ended before the choice');
