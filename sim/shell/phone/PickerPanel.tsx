@@ -51,12 +51,9 @@ export function PickerPanel(props: {
       ) : (
         <ul className="files-saved" data-testid="phone-files">
           {files.map((file) => (
-            <li key={file.name} title={`${file.size} bytes`}>
+            <li key={file.name} title={`${file.size} bytes · ${file.mimeType || 'unknown type'}`}>
               <span className="files-name">{file.name}</span>
-              <span className="files-size">
-                {fileSizeText(file.size)}
-                {file.mimeType === '' ? '' : ` · ${file.mimeType}`}
-              </span>
+              <span className="files-size">{fileSizeText(file.size)}</span>
             </li>
           ))}
         </ul>
