@@ -28,6 +28,7 @@ import { bridgePath } from './bridge/protocol';
 import type { DeviceState, SlowNetwork } from './bridge/protocol';
 import type { DevicePosition } from './bridge/systemPermissions';
 import { DeviceStateStore, initialDeviceState } from './deviceState';
+import { preparePhoneFiles } from './phoneFiles';
 import { launchEngine } from './engine';
 import type { Engine, EngineOptions } from './engine';
 import { BackService } from './services/backService';
@@ -43,6 +44,8 @@ import { httpService } from './services/httpService';
 import { LauncherService } from './services/launcherService';
 import { PanelService } from './services/panelService';
 import { PermissionService } from './services/permissionService';
+import { PickerService } from './services/pickerService';
+import type { PickerControls } from './services/pickerService';
 import { PrintService } from './services/printService';
 import type { PrintJob } from './services/printSpooler';
 import { storageService } from './services/storageService';
@@ -55,6 +58,7 @@ import type { BridgeEvent } from './trafficLog';
 import { WebViewHost } from './webViewHost';
 
 export type { FilesControls, ShareRecord } from './services/filesService';
+export type { PickerControls } from './services/pickerService';
 export type { PrintJob } from './services/printSpooler';
 export type { ShellSource } from './shellServer';
 export type { BridgeEvent } from './trafficLog';
@@ -94,6 +98,13 @@ export interface Device {
   readonly shellConnected: boolean;
   /** The saved files, the opener and the share sheet, and their panel switches. */
   readonly files: FilesControls;
+  /**
+   * The document picker: its files area (`folder`), the pick on screen (`request`), the user's
+   * answer by file names or null to cancel (`answer`), and the panel's switch (`setAvailable`).
+   */
+  readonly picker: PickerControls;
+  /** The panel's camera switch: an unavailable camera answers every capture so. */
+  setCameraAvailable(available: boolean): void;
   /**
    * The back button: closes what the system shows in front of the app (its permission dialog,
    * settings page, another app), otherwise the native host's "back" call on the back channel.
@@ -144,6 +155,8 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
   const storage = new DeviceStorage(join(dataDir, 'device'));
   await storage.prepare();
   await mkdir(printedDir, { recursive: true });
+  const phoneFilesDir = join(dataDir, 'phone-files');
+  await preparePhoneFiles(phoneFilesDir);
 
   // The portal's key stays with the device's data: the company's portal outlives a phone restart.
   const portal = await startPortal({
@@ -196,7 +209,8 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
   const files = new FilesService(storage, state);
   const connectivity = new ConnectivityService(state, link, engine);
   const launcher = new LauncherService(state);
-  const camera = new CameraService(join(dataDir, 'camera'));
+  const camera = new CameraService(join(dataDir, 'camera'), state);
+  const picker = new PickerService(phoneFilesDir, state);
   const permissions = new PermissionService(state, engine);
   // The file viewer is another app in front of this one, as the app that took a link is.
   const fileViewer = {
@@ -206,7 +220,11 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
       return true;
     },
   };
-  const back = new BackService(link, [permissions, fileViewer, launcher], () => app.running);
+  const back = new BackService(
+    link,
+    [permissions, picker, fileViewer, launcher],
+    () => app.running,
+  );
   // When the app ends, each lets go in this order: the web view before the jobs it printed, the
   // downloads before the files they write into.
   const services: readonly DeviceService[] = [
@@ -221,6 +239,7 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     launcher,
     permissions,
     camera,
+    picker,
     back,
   ];
   app.serve(services);
@@ -254,6 +273,8 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
       return link.connected;
     },
     files,
+    picker,
+    setCameraAvailable: (available) => camera.setAvailable(available),
     pressBack: () => back.press('button'),
     backGesture: () => back.press('gesture'),
     pressHostBack: () => link.notify('device.hostBack', {}),

@@ -5,6 +5,7 @@
  */
 import { phoneApps } from './bridge/installedApps';
 import { initialFilesState } from './bridge/files';
+import { initialCameraState, initialPickerState } from './bridge/picker';
 import type { DeviceState } from './bridge/protocol';
 import { initialPermissions } from './bridge/systemPermissions';
 
@@ -19,6 +20,8 @@ export const initialDeviceState: DeviceState = {
   permissions: initialPermissions,
   files: initialFilesState,
   network: { kinds: ['wifi'], slow: null },
+  picker: initialPickerState,
+  camera: initialCameraState,
 };
 
 export class DeviceStateStore {

@@ -1,5 +1,6 @@
 import { encodeFrame } from '@sim/device/bridge/frameMessage';
 import { initialFilesState } from '@sim/device/bridge/files';
+import { initialCameraState, initialPickerState } from '@sim/device/bridge/picker';
 import type { DeviceState } from '@sim/device/bridge/protocol';
 import { initialPermissions } from '@sim/device/bridge/systemPermissions';
 
@@ -14,6 +15,8 @@ const state: DeviceState = {
   permissions: initialPermissions,
   files: initialFilesState,
   network: { kinds: ['wifi'], slow: null },
+  picker: initialPickerState,
+  camera: initialCameraState,
 };
 
 const notice = (name: string, params: unknown) => JSON.stringify({ t: 'notice', name, params });

@@ -20,6 +20,7 @@ import { DevicePanel } from './phone/DevicePanel';
 import { FilesPanel } from './phone/FilesPanel';
 import type { PanelActions } from './phone/DevicePanel';
 import { PermissionsPanel } from './phone/PermissionsPanel';
+import { PickerPanel } from './phone/PickerPanel';
 import { Phone } from './phone/Phone';
 import { PhoneStore, usePhone } from './phoneStore';
 import { createShellPlatform } from './platform';
@@ -88,6 +89,11 @@ async function boot(): Promise<void> {
         <div className="panel-column">
           <DevicePanel state={snapshot.device} actions={actions} />
           <FilesPanel files={snapshot.device.files} bridge={bridge} />
+          <PickerPanel
+            picker={snapshot.device.picker}
+            camera={snapshot.device.camera}
+            bridge={bridge}
+          />
           <AppsPanel state={snapshot.device.launcher} bridge={bridge} />
           <PermissionsPanel state={snapshot.device.permissions} bridge={bridge} />
         </div>

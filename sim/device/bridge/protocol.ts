@@ -9,6 +9,8 @@ import type {
   CallAsyncJavaScriptResult,
   Cookie,
   CameraCaptureResult,
+  DocumentPickOptions,
+  DocumentPickResult,
   DownloadStartRequest,
   FileChooserRequest,
   FileChooserResult,
@@ -36,6 +38,7 @@ import type {
 
 import type { FilesState, SavedFile, ShareTarget } from './files';
 import type { FrameMessage } from './frameMessage';
+import type { CameraState, PhoneFileEntry, PickerState } from './picker';
 import type { LauncherState, PhoneAppId } from './installedApps';
 import type { DevicePosition, PermissionsState } from './systemPermissions';
 
@@ -93,6 +96,9 @@ export interface DeviceState {
   readonly files: FilesState;
   /** The status bar's icons and the panel's network controls show it. */
   readonly network: DeviceNetwork;
+  /** The document picker's switch and the pick on screen. */
+  readonly picker: PickerState;
+  readonly camera: CameraState;
 }
 
 export type PrintOutcome = 'pending' | 'printed' | 'cancelled';
@@ -201,6 +207,17 @@ export interface ShellCalls {
   /** The panel's switch: an unavailable camera answers every capture so. */
   'camera.setAvailable': { params: { available: boolean }; result: null };
   'opener.close': { params: Record<string, never>; result: null };
+  /** Answered once the user chooses files in the picker or cancels it. */
+  'picker.pick': { params: DocumentPickOptions; result: DocumentPickResult };
+  /** The user's choice by names; null: cancelled. */
+  'picker.answer': {
+    params: { requestId: number; names: readonly string[] | null };
+    result: null;
+  };
+  /** The files area's files now, for the panel's list. */
+  'picker.files': { params: Record<string, never>; result: readonly PhoneFileEntry[] };
+  /** The panel's switch: an unavailable picker answers every pick so. */
+  'picker.setAvailable': { params: { available: boolean }; result: null };
   /** Answered once the user picks a target or dismisses the sheet. */
   'share.files': {
     params: { files: readonly SharedFile[]; subject: string };

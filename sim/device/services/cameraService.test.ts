@@ -7,6 +7,8 @@ import { inflateSync } from 'node:zlib';
 
 import { shellCameraCapture } from '@sim/shell/platform/deviceFiles';
 
+import { DeviceStateStore } from '../deviceState';
+
 import { CameraService } from './cameraService';
 import { directBridge } from './directBridge';
 
@@ -18,7 +20,7 @@ describe('the camera', () => {
   afterEach(() => rm(folder, { recursive: true, force: true }));
 
   it('writes each photo as a whole PNG of its own and names its path and size', async () => {
-    const camera = new CameraService(join(folder, 'DCIM'));
+    const camera = new CameraService(join(folder, 'DCIM'), new DeviceStateStore(() => {}));
     const first = await camera.capture();
     const second = await camera.capture();
     if (first.kind !== 'chosen' || second.kind !== 'chosen') throw new Error('no photo');
@@ -35,10 +37,12 @@ describe('the camera', () => {
   });
 
   it('answers the shell’s camera unavailable while the panel has it off, and works once on', async () => {
-    const bridge = directBridge([new CameraService(folder)]);
+    const state = new DeviceStateStore(() => {});
+    const bridge = directBridge([new CameraService(folder, state)]);
     const camera = shellCameraCapture(bridge);
     await bridge.call('camera.setAvailable', { available: false });
     expect(await camera.capturePhoto()).toEqual({ kind: 'unavailable' });
+    expect(state.current.camera).toEqual({ available: false });
     await bridge.call('camera.setAvailable', { available: true });
     expect((await camera.capturePhoto()).kind).toBe('chosen');
   });

@@ -7,27 +7,35 @@ import { join } from 'node:path';
 
 import type { CameraCaptureResult } from '@/platform';
 
+import type { DeviceStateStore } from '../deviceState';
 import { testPhotoPng } from '../sampleImage';
 import type { DevicePeer } from '../shellLink';
 
 import type { DeviceService } from './deviceService';
 
 export class CameraService implements DeviceService {
-  private available = true;
   private taken = 0;
 
-  constructor(private readonly folder: string) {}
+  constructor(
+    private readonly folder: string,
+    private readonly state: DeviceStateStore,
+  ) {}
+
+  /** The panel's switch, kept in the device's state so that the panel shows it. */
+  setAvailable(available: boolean): void {
+    this.state.update({ camera: { available } });
+  }
 
   register(peer: DevicePeer): void {
     peer.handle('camera.capture', () => this.capture());
     peer.handle('camera.setAvailable', ({ available }) => {
-      this.available = available;
+      this.setAvailable(available);
       return null;
     });
   }
 
   async capture(): Promise<CameraCaptureResult> {
-    if (!this.available) return { kind: 'unavailable' };
+    if (!this.state.current.camera.available) return { kind: 'unavailable' };
     this.taken += 1;
     const name = `IMG_${String(this.taken).padStart(4, '0')}.png`;
     const bytes = testPhotoPng(64, 48, this.taken);

@@ -2,7 +2,7 @@
  * The phone: a frame with the screen, on which the app's window (the element with id "root")
  * lies under the status bar and above the gesture bar, the soft keyboard over the window's bottom
  * while shown, the system's screens over the app (another app that took a link or opened a saved
- * file, the app's settings page), the share sheet, and the print preview and the system's
+ * file, the app's settings page), the document picker, the share sheet, and the print preview and the system's
  * permission dialog over everything. In a shell page too small for it, the phone
  * is drawn smaller as a whole; the app and the web view keep their sizes in CSS pixels.
  */
@@ -29,6 +29,7 @@ import { ForegroundApp } from './ForegroundApp';
 import { FileViewer } from './FileViewer';
 import { HomeScreen } from './HomeScreen';
 import { PermissionDialog } from './PermissionDialog';
+import { PickerScreen } from './PickerScreen';
 import { PrintPreview } from './PrintPreview';
 import { ShareSheet } from './ShareSheet';
 import { SoftKeyboard } from './SoftKeyboard';
@@ -44,8 +45,16 @@ export function Phone(props: {
   readonly backGesture: () => void;
 }): ReactElement {
   const phone = usePhone(props.store);
-  const { orientation, keyboardShown, app, pendingPrintJobs, launcher, permissions, files } =
-    phone.device;
+  const {
+    orientation,
+    keyboardShown,
+    app,
+    pendingPrintJobs,
+    launcher,
+    permissions,
+    files,
+    picker,
+  } = phone.device;
   const screen = screenSize(orientation);
   const window = appWindowSize(orientation);
   const job = pendingPrintJobs[0];
@@ -101,6 +110,13 @@ export function Phone(props: {
               file={files.opened}
               bridge={props.bridge}
               width={screen.width - 32}
+            />
+          )}
+          {app === 'running' && picker.request !== null && (
+            <PickerScreen
+              key={picker.request.requestId}
+              request={picker.request}
+              bridge={props.bridge}
             />
           )}
           {files.share !== null && (

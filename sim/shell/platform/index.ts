@@ -49,7 +49,7 @@ export function createShellPlatform(bridge: ShellBridge, store: PhoneStore): She
     host: shellNativeHost(bridge, store),
     metrics: shellMetrics(store),
     timers: eventLoopTimers,
-    documentPicker: shellDocumentPicker,
+    documentPicker: shellDocumentPicker(bridge),
     camera: shellCameraCapture(bridge),
   };
 }

@@ -1,4 +1,5 @@
 import { initialFilesState } from '@sim/device/bridge/files';
+import { initialCameraState, initialPickerState } from '@sim/device/bridge/picker';
 import type { DeviceState } from '@sim/device/bridge/protocol';
 import { initialPermissions } from '@sim/device/bridge/systemPermissions';
 
@@ -15,6 +16,8 @@ const portrait: DeviceState = {
   permissions: initialPermissions,
   files: initialFilesState,
   network: { kinds: ['wifi'], slow: null },
+  picker: initialPickerState,
+  camera: initialCameraState,
 };
 
 describe('shellMetrics', () => {

@@ -1,0 +1,84 @@
+/**
+ * The panel's files-and-camera section: switches that make the document picker and the camera
+ * unavailable, so that one can see what the app does when the phone has neither, and the files
+ * of the phone's files area that the picker offers.
+ */
+import { useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
+
+import type { CameraState, PhoneFileEntry, PickerState } from '@sim/device/bridge/picker';
+
+import type { ShellBridge } from '../bridge';
+
+import { fileSizeText } from './fileSize';
+
+/** The device has no notice for a changed folder; the list is read again this often. */
+const refreshMs = 1000;
+
+export function PickerPanel(props: {
+  readonly picker: PickerState;
+  readonly camera: CameraState;
+  readonly bridge: ShellBridge;
+}): ReactElement {
+  const { picker, camera, bridge } = props;
+  const files = usePhoneFiles(bridge);
+  const toggle = (method: 'picker.setAvailable' | 'camera.setAvailable', available: boolean) =>
+    void bridge.call(method, { available }).catch((error: unknown) => console.warn(method, error));
+  return (
+    <aside className="device-panel files-panel" data-testid="picker-panel">
+      <h1>Files and camera</h1>
+      <button
+        className="panel-button"
+        data-testid="picker-switch"
+        aria-pressed={picker.available}
+        title="Take the document picker away, so every pick answers that none is available"
+        onClick={() => toggle('picker.setAvailable', !picker.available)}
+      >
+        Document picker: {picker.available ? 'on' : 'off'}
+      </button>
+      <button
+        className="panel-button"
+        data-testid="camera-switch"
+        aria-pressed={camera.available}
+        title="Take the camera away, so every photo the app asks for is unavailable"
+        onClick={() => toggle('camera.setAvailable', !camera.available)}
+      >
+        Camera: {camera.available ? 'on' : 'off'}
+      </button>
+      <h2>On the phone</h2>
+      {files.length === 0 ? (
+        <p className="panel-state">No files.</p>
+      ) : (
+        <ul className="files-saved" data-testid="phone-files">
+          {files.map((file) => (
+            <li key={file.name} title={`${file.size} bytes · ${file.mimeType || 'unknown type'}`}>
+              <span className="files-name">{file.name}</span>
+              <span className="files-size">{fileSizeText(file.size)}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </aside>
+  );
+}
+
+function usePhoneFiles(bridge: ShellBridge): readonly PhoneFileEntry[] {
+  const [files, setFiles] = useState<readonly PhoneFileEntry[]>([]);
+  useEffect(() => {
+    let stopped = false;
+    const read = () =>
+      bridge.call('picker.files', {}).then(
+        (list) => {
+          if (!stopped) setFiles(list);
+        },
+        () => {},
+      );
+    void read();
+    const timer = setInterval(() => void read(), refreshMs);
+    return () => {
+      stopped = true;
+      clearInterval(timer);
+    };
+  }, [bridge]);
+  return files;
+}
