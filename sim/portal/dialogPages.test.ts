@@ -147,9 +147,12 @@ describe('the reminders page', () => {
     window.document.getElementById('remind')?.click();
     expect(alerts).toHaveLength(reminderCount);
     expect(alerts[2]).toBe(`Reminder 3 of ${reminderCount}: the stock count for Zürich is due.`);
-    expect(text('reminders-status')).toBe('reminders: finished');
+    expect(text('reminders-status')).toBe('reminders: run 1 finished');
     window.document.getElementById('tap-check')?.click();
     expect(text('taps')).toBe('taps: 1');
+    window.document.getElementById('remind')?.click();
+    expect(alerts).toHaveLength(2 * reminderCount);
+    expect(text('reminders-status')).toBe('reminders: run 2 finished');
   });
 });
 

@@ -121,12 +121,14 @@ export function greetingPage(): Html {
 const remindersScript = raw(`(function () {
   var status = document.getElementById('reminders-status');
   var taps = 0;
+  var runs = 0;
   document.getElementById('remind').addEventListener('click', function () {
-    status.textContent = 'reminders: running';
+    runs += 1;
+    status.textContent = 'reminders: run ' + runs + ' running';
     for (var i = 1; i <= ${reminderCount}; i++) {
       alert('Reminder ' + i + ' of ${reminderCount}: the stock count for Zürich is due.');
     }
-    status.textContent = 'reminders: finished';
+    status.textContent = 'reminders: run ' + runs + ' finished';
   });
   document.getElementById('tap-check').addEventListener('click', function () {
     taps += 1;
