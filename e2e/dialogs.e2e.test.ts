@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { dialogFloodWindowMs } from '@/home_page/pageDialogRules';
 import { dialogPaths, partnerOrigin, reminderCount } from '@sim/portal';
 
-import { centreOf, openPortalPage, startPhone, tap, until, waitForEvent } from './phone';
+import { centreOf, openPortalPage, startPhone, tap, until, urlOf, waitForEvent } from './phone';
 import type { Phone } from './phone';
 
 describe('the page’s dialogs in the app', () => {
@@ -167,5 +167,34 @@ describe('the page’s dialogs in the app', () => {
     expect(n).toBeLessThanOrEqual(3);
     await press(n, 'stop');
     await runFinished(1);
+  });
+
+  it('asks before leaving a page with unsaved changes, and stays on Cancel', async () => {
+    await openPortalPage(phone, dialogPaths.leave);
+    await tap(phone, await centreOf(phone, '#note'));
+    await until('the soft keyboard', () => phone.device.state.keyboardShown);
+    await phone.page.keyboard.type('Zürich, Tor 3');
+    await until('the note unsaved', async () => (await textOf('note-status')) === 'note: unsaved');
+
+    const asked = phone.device.events.length;
+    await tap(phone, await centreOf(phone, '#leave'));
+    await dialog().waitFor();
+    expect(await dialog().innerText()).toContain('Leave this page?');
+    await answer('cancel');
+    const kept = await phone.device.pageScript(
+      'return [location.pathname, document.getElementById("note").value];',
+    );
+    expect(kept?.value).toEqual([dialogPaths.leave, 'Zürich, Tor 3']);
+
+    const from = phone.device.events.length;
+    // By now a load that Cancel failed to hold back would have started.
+    expect(
+      phone.device.events.slice(asked, from).filter((e) => e.name === 'webView.loadStart'),
+    ).toEqual([]);
+    await tap(phone, await centreOf(phone, '#leave'));
+    await phone.page.getByTestId('page-dialog-ok').click();
+    await waitForEvent(phone.device, 'webView.loadStop', from, (e) =>
+      (urlOf(e) ?? '').endsWith(dialogPaths.index),
+    );
   });
 });
