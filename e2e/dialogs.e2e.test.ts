@@ -30,6 +30,18 @@ describe('the page’s dialogs in the app', () => {
     await phone.page.getByTestId(`page-dialog-${button}`).click();
     await dialog().waitFor({ state: 'detached' });
   };
+  // A test that fails with a dialog open leaves the page waiting on it: it is answered here, so
+  // that the tests after it do not fail for it too.
+  afterEach(async () => {
+    for (let left = reminderCount; left > 0 && (await dialog().count()) > 0; left -= 1) {
+      const open = dialog().last();
+      const stop = open.getByTestId('page-dialog-stop');
+      await ((await stop.count()) > 0 ? stop : open.getByTestId('page-dialog-ok'))
+        .click({ timeout: 1000 })
+        .catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  });
   const textOf = async (id: string) =>
     (await phone.device.pageScript('return document.getElementById(id).textContent;', { id }))
       ?.value;
