@@ -116,7 +116,8 @@ export function greetingPage(): Html {
 /**
  * One tap opens a long run of alerts, as a faulty page would. The loop has an end, so that once
  * the app answers the alerts without showing them the script finishes and the page works again;
- * it writes how it ended and counts taps on a second button, for a person or a test to see.
+ * it writes which run finished (the page is not drawn again while an alert waits, so nothing is
+ * written before) and counts taps on a second button, for a person or a test to see.
  */
 const remindersScript = raw(`(function () {
   var status = document.getElementById('reminders-status');
@@ -124,7 +125,6 @@ const remindersScript = raw(`(function () {
   var runs = 0;
   document.getElementById('remind').addEventListener('click', function () {
     runs += 1;
-    status.textContent = 'reminders: run ' + runs + ' running';
     for (var i = 1; i <= ${reminderCount}; i++) {
       alert('Reminder ' + i + ' of ${reminderCount}: the stock count for Zürich is due.');
     }
