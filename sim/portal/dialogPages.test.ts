@@ -2,8 +2,11 @@
 /** The portal's pages for the page's dialogs and uploads: what the server changes and receives. */
 import { createHash } from 'node:crypto';
 
+import { JSDOM } from 'jsdom';
+
 import { splitParts } from './multipart';
-import { dialogPaths } from './pages/dialogs';
+import { framedStockUrl, partnerAlertUrl } from './pages/dialogFrames';
+import { dialogPaths, leavePage, reminderCount, remindersPage } from './pages/dialogs';
 import { expensePath } from './pages/expense';
 import { startPortal } from './server';
 import type { PortalServer } from './server';
@@ -92,5 +95,82 @@ describe('the dialog and upload pages', () => {
     expect(answer.body).toContain(createHash('sha256').update(receipt).digest('hex'));
     // An input left empty posts a nameless part, which is no file.
     expect(answer.body.match(/class="received"/g)).toHaveLength(1);
+  });
+});
+
+describe('the pages that alert', () => {
+  let server: PortalServer;
+  beforeAll(async () => {
+    server = await startPortal({ sessionSecret: 'test secret' });
+  });
+  afterAll(() => server.close());
+
+  it('embeds the partner’s alert from its own host and the stock check from the docs sub-domain', async () => {
+    const frames = await askPortal(server, `${origin}${dialogPaths.frames}`);
+    expect(frames.body).toContain(`src="${partnerAlertUrl}"`);
+    expect(frames.body).toContain(`src="${framedStockUrl}"`);
+    expect(new URL(partnerAlertUrl).host).not.toContain('korvanta');
+    const partner = await askPortal(server, partnerAlertUrl);
+    expect(partner.status).toBe(200);
+    expect(partner.body).toContain("alert('Delivery DL-4711 leaves Zürich today.')");
+    const stock = await askPortal(server, framedStockUrl);
+    expect(stock.status).toBe(200);
+    expect(stock.body).toContain("alert('Stock in Zürich: 12 pallets.')");
+  });
+
+  it.each([
+    ['/dialogs/orders'],
+    ['/dialogs/greeting'],
+    ['/dialogs/frames'],
+    ['/dialogs/reminders'],
+    ['/dialogs/leave'],
+    ['/expense'],
+  ])('lists %s on the dialogs index', async (path) => {
+    const index = await askPortal(server, `${origin}${dialogPaths.index}`);
+    expect(index.body).toContain(`href="${path}"`);
+    expect((await askPortal(server, `${origin}${path}`)).status).toBe(200);
+  });
+});
+
+/** A portal page with its scripts run, the page's dialogs answered at once by `alert`. */
+function loaded(html: string): { window: JSDOM['window']; alerts: string[] } {
+  const dom = new JSDOM(html, { runScripts: 'dangerously' });
+  const alerts: string[] = [];
+  dom.window.alert = (message?: unknown) => alerts.push(String(message));
+  return { window: dom.window, alerts };
+}
+
+describe('the reminders page', () => {
+  it('ends its run of alerts when they are answered at once, and answers a tap after it', () => {
+    const { window, alerts } = loaded(remindersPage().text);
+    const text = (id: string) => window.document.getElementById(id)?.textContent;
+    window.document.getElementById('remind')?.click();
+    expect(alerts).toHaveLength(reminderCount);
+    expect(alerts[2]).toBe(`Reminder 3 of ${reminderCount}: the stock count for Zürich is due.`);
+    expect(text('reminders-status')).toBe('reminders: run 1 finished');
+    window.document.getElementById('tap-check')?.click();
+    expect(text('taps')).toBe('taps: 1');
+    window.document.getElementById('remind')?.click();
+    expect(alerts).toHaveLength(2 * reminderCount);
+    expect(text('reminders-status')).toBe('reminders: run 2 finished');
+  });
+});
+
+describe('the delivery note page', () => {
+  const leaving = (window: JSDOM['window']) => {
+    const event = new window.Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+
+  it('asks before it is left only while the note is unsaved', () => {
+    const { window } = loaded(leavePage().text);
+    const note = window.document.getElementById('note') as HTMLInputElement;
+    expect(leaving(window)).toBe(false);
+    note.value = 'Bitte bei अनन्या in Zürich abgeben';
+    note.dispatchEvent(new window.Event('input'));
+    expect(leaving(window)).toBe(true);
+    window.document.getElementById('save')?.click();
+    expect(leaving(window)).toBe(false);
   });
 });

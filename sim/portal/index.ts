@@ -4,6 +4,7 @@ export type { PortalCertificate } from './certificate';
 export { chromiumHostArgs, isPortalHost, nodeHttpsOptionsFor, portalLookup } from './hostMapping';
 export type { ChromiumHostOptions, PortalEndpoint, PortalHttpsOptions } from './hostMapping';
 export { partnerHost, servedHosts, unknownHost, untrustedHost } from './hosts';
+export { dialogPaths, reminderCount } from './pages/dialogs';
 export { chainLength, linkUrls, linksPaths, partnerOrigin } from './pages/links';
 export type { LinkKind } from './pages/links';
 export { failingFrameUrls, problemUrls } from './pages/problems';

@@ -52,6 +52,7 @@ a{color:#8a4b00}
 li{margin:6px 0}
 .check{font-family:ui-monospace,monospace;font-size:14px}
 button{font:inherit;padding:6px 12px}
+button.big{width:100%;border:0;text-align:left;color:#8a4b00}
 </style>
 </head>
 <body>
@@ -85,9 +86,25 @@ function cataloguePage(): Html {
   );
 }
 
+const deliveryScript =
+  raw(`document.getElementById('partner-delivery').addEventListener('click', function () {
+  alert('Delivery DL-4711 leaves Zürich today.');
+});`);
+
+/** Alerts on its button, wide and first, where a tap at the frame's top finds it. */
+function deliveryCheckPage(): Html {
+  return partnerPage(
+    'Delivery check',
+    markup`<button id="partner-delivery" class="big" type="button">Check my delivery</button>
+      <p>Tracking by Example Partner.</p>
+      <script>${deliveryScript}</script>`,
+  );
+}
+
 const pages = new Map<string, () => Html>([
   ['/', homePage],
   ['/catalogue', cataloguePage],
+  ['/delivery-check', deliveryCheckPage],
 ]);
 
 /** Answers a request that came for the partner's host. */

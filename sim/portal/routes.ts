@@ -7,7 +7,16 @@ import type { HeldRequests } from './heldRequests';
 import { readMultipart, UploadTooLargeError } from './multipart';
 import { authPage } from './pages/auth';
 import { documentsPage } from './pages/documents';
-import { dialogPaths, greetingPage, PendingOrders, pendingOrdersPage } from './pages/dialogs';
+import { dialogFramesPage, framedStockPage } from './pages/dialogFrames';
+import {
+  dialogPaths,
+  dialogsIndexPage,
+  greetingPage,
+  leavePage,
+  PendingOrders,
+  pendingOrdersPage,
+  remindersPage,
+} from './pages/dialogs';
 import { expensePage, expensePath, expenseReceivedPage } from './pages/expense';
 import { framedPage, framePage } from './pages/frame';
 import { homePage } from './pages/home';
@@ -51,6 +60,11 @@ function routes(sessions: Sessions, held: HeldRequests): RouteTable {
   const get = new Map<string, Route>([
     [dialogPaths.orders, ({ res }) => sendHtml(res, 200, pendingOrdersPage(pendingOrders.list()))],
     [dialogPaths.greeting, ({ res }) => sendHtml(res, 200, greetingPage())],
+    [dialogPaths.index, ({ res }) => sendHtml(res, 200, dialogsIndexPage())],
+    [dialogPaths.frames, ({ res }) => sendHtml(res, 200, dialogFramesPage())],
+    [dialogPaths.framedStock, ({ res }) => sendHtml(res, 200, framedStockPage())],
+    [dialogPaths.reminders, ({ res }) => sendHtml(res, 200, remindersPage())],
+    [dialogPaths.leave, ({ res }) => sendHtml(res, 200, leavePage())],
     [expensePath, ({ res }) => sendHtml(res, 200, expensePage())],
     ['/auth', ({ res, user }) => sendHtml(res, 200, authPage({ signedInAs: user }))],
     [

@@ -58,6 +58,14 @@ export function pageDialogContent(
   };
 }
 
+/**
+ * What a page whose dialogs were stopped is answered, without a dialog: as dismissed, except that
+ * the leave question lets the user go; answered "stay", a page could keep the user on it for good.
+ */
+export function stoppedAnswer(kind: PageDialogKind): PageDialogChoice | undefined {
+  return kind === 'leave' ? { kind: 'ok', value: '' } : undefined;
+}
+
 /** Whether the page may go on: only "OK" says yes; Cancel, stop and every dismissal say no. */
 export function isConfirmed(choice: PageDialogChoice | undefined): boolean {
   return choice?.kind === 'ok';

@@ -205,4 +205,20 @@ describe('a page that keeps opening dialogs', () => {
     void fake.webView.alert('Wieder da');
     expect(await screen.findByText('Wieder da')).toBeTruthy();
   });
+
+  it('once stopped, can be left without its leave question, so it cannot keep the user on it', async () => {
+    const fake = loaded();
+    await answerOk(fake, 'eins');
+    await answerOk(fake, 'zwei');
+    void fake.webView.alert('drei');
+    await screen.findByText('drei');
+    tap('page-dialog-stop');
+    await gone();
+
+    await expect(fake.webView.beforeUnload('Änderungen für Zürich verwerfen?')).resolves.toEqual({
+      confirmed: true,
+    });
+    await settle();
+    expect(screen.queryByTestId('page-dialog-message')).toBeNull();
+  });
 });

@@ -31,6 +31,7 @@ import {
   pageDialogContent,
   promptValue,
   stopDialogsLabel,
+  stoppedAnswer,
 } from './pageDialogRules';
 import type { PageDialogChoice, PageDialogContent, PageDialogKind } from './pageDialogRules';
 
@@ -149,7 +150,10 @@ export class PageDialogs {
     this._stopped.clear();
   }
 
-  /** The choice, or undefined for a dismissal, a stopped page or no page stack to show it on. */
+  /**
+   * The choice, or undefined for a dismissal or no page stack to show it on; a stopped page's
+   * answer without showing.
+   */
   private async _show(
     kind: PageDialogKind,
     message: string,
@@ -157,7 +161,7 @@ export class PageDialogs {
     source: PageDialogSource,
   ): Promise<PageDialogChoice | undefined> {
     const key = dialogPageKey(source);
-    if (this._stopped.has(key)) return undefined;
+    if (this._stopped.has(key)) return stoppedAnswer(kind);
     const context = this._navigatorKey.currentContext;
     if (context === null || !context.mounted) return undefined;
     const recent = this._count(key);

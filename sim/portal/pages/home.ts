@@ -10,6 +10,7 @@ const tiles = [
   { href: '/documents', name: 'Downloads', note: 'Statements and exports to save' },
   { href: '/problems', name: 'Problems', note: 'Pages that fail to load' },
   { href: '/links', name: 'Links', note: 'Calls, mail, maps, the camera and more' },
+  { href: '/dialogs', name: 'Dialogs', note: 'Questions, alerts and uploads' },
 ] as const;
 
 /** The dashboard after sign-in. */

@@ -15,6 +15,7 @@ import type { Phone } from '../../../e2e/phone';
 import type { NoticeGate } from '../noticeGate';
 
 import { screenSettled, tapAndLoad, tapElement, typeInto } from './actions';
+import { dialogMoments } from './dialogMoments';
 import { linkMoments } from './linkMoments';
 
 export interface Tour {
@@ -245,6 +246,7 @@ export const moments: readonly Moment[] = [
     },
   },
   ...linkMoments,
+  ...dialogMoments,
 ];
 
 function snackText(phone: Phone): Promise<string | null> {
