@@ -1,7 +1,8 @@
 /**
  * The tour's moments of the page's own dialogs and uploads: the question before an order is
  * deleted, an embedded partner's alert under its own name, the offer to stop a page's flood of
- * alerts, the upload sheet, and the receipt photo as the portal received it.
+ * alerts, the upload sheet, the receipt photo as the portal received it, and the phone's document
+ * picker with two attachments checked.
  */
 import { dialogPaths, reminderCount } from '@sim/portal';
 
@@ -116,6 +117,35 @@ export const dialogMoments: readonly Moment[] = [
           "return document.getElementById('receipt').files.length;",
         );
         return chosen?.value === 1;
+      });
+      await tapAndLoad(phone, '#submit', '/expense');
+      await phone.device.pageScript("document.getElementById('received').scrollIntoView();");
+      await screenSettled(phone);
+    },
+  },
+  {
+    file: '27-document-picker.png',
+    caption: "Upload: the phone's document picker, two attachments checked",
+    async reach({ phone }) {
+      await openPortalPage(phone, '/expense');
+      await screenSettled(phone);
+      await tapElement(phone, '#attachments');
+      await phone.page.getByTestId('upload-files').click();
+      await phone.page.getByTestId('picker-file-Lieferschein Zürich.pdf').click();
+      await phone.page.getByTestId('picker-file-Stock count.xlsx').click();
+      await standing(phone, 'picker-screen');
+    },
+  },
+  {
+    file: '28-attachments-received.png',
+    caption: 'Upload: both attachments, as the portal received them',
+    async reach({ phone }) {
+      await phone.page.getByTestId('picker-select').click();
+      await until('both files in the input', async () => {
+        const chosen = await phone.device.pageScript(
+          "return document.getElementById('attachments').files.length;",
+        );
+        return chosen?.value === 2;
       });
       await tapAndLoad(phone, '#submit', '/expense');
       await phone.device.pageScript("document.getElementById('received').scrollIntoView();");
