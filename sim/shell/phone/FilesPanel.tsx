@@ -3,25 +3,22 @@
  * installed to open files, and every file the app saved with its size, so that one can see that
  * a new download never replaced an earlier one.
  */
-import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 
 import { installedApps } from '@sim/device/bridge/files';
-import type { FilesState, SavedFile } from '@sim/device/bridge/files';
+import type { FilesState } from '@sim/device/bridge/files';
 
 import type { ShellBridge } from '../bridge';
 
 import { fileSizeText } from './fileSize';
-
-/** The device has no notice for a changed folder; the list is read again this often. */
-const refreshMs = 1000;
+import { useFolderList } from './useFolderList';
 
 export function FilesPanel(props: {
   readonly files: FilesState;
   readonly bridge: ShellBridge;
 }): ReactElement {
   const { files, bridge } = props;
-  const saved = useSavedFiles(bridge);
+  const saved = useFolderList(bridge, 'files.list');
   const toggle = (method: 'files.externalStorage' | 'files.sharing', available: boolean) =>
     void bridge.call(method, { available }).catch((error: unknown) => console.warn(method, error));
   return (
@@ -68,25 +65,4 @@ export function FilesPanel(props: {
       )}
     </aside>
   );
-}
-
-function useSavedFiles(bridge: ShellBridge): readonly SavedFile[] {
-  const [saved, setSaved] = useState<readonly SavedFile[]>([]);
-  useEffect(() => {
-    let stopped = false;
-    const read = () =>
-      bridge.call('files.list', {}).then(
-        (list) => {
-          if (!stopped) setSaved(list);
-        },
-        () => {},
-      );
-    void read();
-    const timer = setInterval(() => void read(), refreshMs);
-    return () => {
-      stopped = true;
-      clearInterval(timer);
-    };
-  }, [bridge]);
-  return saved;
 }

@@ -3,17 +3,14 @@
  * unavailable, so that one can see what the app does when the phone has neither, and the files
  * of the phone's files area that the picker offers.
  */
-import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 
-import type { CameraState, PhoneFileEntry, PickerState } from '@sim/device/bridge/picker';
+import type { CameraState, PickerState } from '@sim/device/bridge/picker';
 
 import type { ShellBridge } from '../bridge';
 
 import { fileSizeText } from './fileSize';
-
-/** The device has no notice for a changed folder; the list is read again this often. */
-const refreshMs = 1000;
+import { useFolderList } from './useFolderList';
 
 export function PickerPanel(props: {
   readonly picker: PickerState;
@@ -21,7 +18,7 @@ export function PickerPanel(props: {
   readonly bridge: ShellBridge;
 }): ReactElement {
   const { picker, camera, bridge } = props;
-  const files = usePhoneFiles(bridge);
+  const files = useFolderList(bridge, 'picker.files');
   const toggle = (method: 'picker.setAvailable' | 'camera.setAvailable', available: boolean) =>
     void bridge.call(method, { available }).catch((error: unknown) => console.warn(method, error));
   return (
@@ -60,25 +57,4 @@ export function PickerPanel(props: {
       )}
     </aside>
   );
-}
-
-function usePhoneFiles(bridge: ShellBridge): readonly PhoneFileEntry[] {
-  const [files, setFiles] = useState<readonly PhoneFileEntry[]>([]);
-  useEffect(() => {
-    let stopped = false;
-    const read = () =>
-      bridge.call('picker.files', {}).then(
-        (list) => {
-          if (!stopped) setFiles(list);
-        },
-        () => {},
-      );
-    void read();
-    const timer = setInterval(() => void read(), refreshMs);
-    return () => {
-      stopped = true;
-      clearInterval(timer);
-    };
-  }, [bridge]);
-  return files;
 }
