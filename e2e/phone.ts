@@ -195,6 +195,21 @@ export async function openPortalPage(phone: Phone, path: string): Promise<void> 
   );
 }
 
+/**
+ * Signs in on the portal's sign-in page, already loaded, as the user of this name, with a tap on
+ * its button as a finger makes it; waits until the portal's home page has loaded.
+ */
+export async function signIn(phone: Phone, name: string): Promise<void> {
+  await phone.device.pageScript('document.querySelector(\'input[name="user"]\').value = name;', {
+    name,
+  });
+  const from = phone.device.events.length;
+  await tap(phone, await centreOf(phone, 'button[type="submit"]'));
+  await waitForEvent(phone.device, 'webView.loadStop', from, (e) =>
+    (urlOf(e) ?? '').endsWith('/home'),
+  );
+}
+
 /** The centre of the page's element, in CSS pixels of the web view's area. */
 export async function centreOf(phone: Phone, selector: string): Promise<{ x: number; y: number }> {
   const result = await phone.device.pageScript(
