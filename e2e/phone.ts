@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
+import type { JsonValue } from '@/platform';
 import { shellPageSize } from '@sim/device/bridge/phone';
 import { findChromium, shellBrowserArgs } from '@sim/device/chromium';
 import { startDevice } from '@sim/device/device';
@@ -184,6 +185,19 @@ export function firstLoad(device: Device): Promise<BridgeEvent> {
 /** The URL of a load notice. */
 export function urlOf(event: BridgeEvent): string | null {
   return (event.params as { url?: string | null } | undefined)?.url ?? null;
+}
+
+/** What a script run in the web view's page returned; a script that threw fails with its error. */
+export async function pageValue<T>(
+  phone: Phone,
+  functionBody: string,
+  args: Record<string, JsonValue> = {},
+): Promise<T> {
+  const result = await phone.device.pageScript(functionBody, args);
+  if (result === null || result.error !== undefined) {
+    throw new Error(`the page's script failed: ${result?.error ?? 'no web view'}`);
+  }
+  return result.value as T;
 }
 
 /** Sends the page to a portal path as a link of the page would, and waits until it has loaded. */
