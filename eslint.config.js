@@ -49,8 +49,8 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     rules: {
       // Node's modules, then packages, then the app's and the simulator's aliases, then the test
-      // harness, then the parent folders, then this folder, each group
-      // apart; a module's type import follows its value import.
+      // harness, then the parent folders, then this folder, each group apart. That a module's
+      // type import follows its value import is the project's habit; this rule does not check it.
       'import-x/order': [
         'error',
         {

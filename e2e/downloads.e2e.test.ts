@@ -4,7 +4,7 @@ import type { SavedFile } from '@sim/device/bridge/files';
 import { downloads } from '@sim/portal/files/downloads';
 import { csvText } from '@sim/portal/pages/documents';
 
-import { centreOf, openPortalPage, startPhone, tap, until, urlOf, waitForEvent } from './phone';
+import { centreOf, openPortalPage, signIn, startPhone, tap, until, waitForEvent } from './phone';
 import type { Phone } from './phone';
 
 /** Every text the app's snack bar showed, in order, collected in the shell page. */
@@ -25,14 +25,7 @@ describe('downloads from the portal', () => {
   beforeAll(async () => {
     phone = await startPhone();
     await waitForEvent(phone.device, 'webView.loadStop');
-    await phone.device.pageScript('document.querySelector(\'input[name="user"]\').value = name;', {
-      name: 'अनन्या',
-    });
-    const from = phone.device.events.length;
-    await tap(phone, await centreOf(phone, 'button[type="submit"]'));
-    await waitForEvent(phone.device, 'webView.loadStop', from, (e) =>
-      (urlOf(e) ?? '').endsWith('/home'),
-    );
+    await signIn(phone, 'अनन्या');
     await openPortalPage(phone, '/documents');
     await phone.page.evaluate(watchSnacks);
   });

@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
+import type { JsonValue } from '@/platform';
 import { shellPageSize } from '@sim/device/bridge/phone';
 import { findChromium, shellBrowserArgs } from '@sim/device/chromium';
 import { startDevice } from '@sim/device/device';
@@ -186,12 +187,40 @@ export function urlOf(event: BridgeEvent): string | null {
   return (event.params as { url?: string | null } | undefined)?.url ?? null;
 }
 
+/** What a script run in the web view's page returned; a script that threw fails with its error. */
+export async function pageValue<T>(
+  phone: Phone,
+  functionBody: string,
+  args: Record<string, JsonValue> = {},
+): Promise<T> {
+  const result = await phone.device.pageScript(functionBody, args);
+  if (result === null || result.error !== undefined) {
+    throw new Error(`the page's script failed: ${result?.error ?? 'no web view'}`);
+  }
+  return result.value as T;
+}
+
 /** Sends the page to a portal path as a link of the page would, and waits until it has loaded. */
 export async function openPortalPage(phone: Phone, path: string): Promise<void> {
   const from = phone.device.events.length;
   await phone.device.pageScript('location.assign(path);', { path });
   await waitForEvent(phone.device, 'webView.loadStop', from, (e) =>
     (urlOf(e) ?? '').endsWith(path),
+  );
+}
+
+/**
+ * Signs in on the portal's sign-in page, already loaded, as the user of this name, with a tap on
+ * its button as a finger makes it; waits until the portal's home page has loaded.
+ */
+export async function signIn(phone: Phone, name: string): Promise<void> {
+  await phone.device.pageScript('document.querySelector(\'input[name="user"]\').value = name;', {
+    name,
+  });
+  const from = phone.device.events.length;
+  await tap(phone, await centreOf(phone, 'button[type="submit"]'));
+  await waitForEvent(phone.device, 'webView.loadStop', from, (e) =>
+    (urlOf(e) ?? '').endsWith('/home'),
   );
 }
 

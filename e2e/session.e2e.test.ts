@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { centreOf, startPhone, tap, urlOf, waitForEvent } from './phone';
+import { centreOf, signIn, startPhone, tap, urlOf, waitForEvent } from './phone';
 import type { Phone } from './phone';
 
 describe('a restart of the phone', () => {
@@ -25,19 +25,14 @@ describe('a restart of the phone', () => {
   it('keeps the user signed in to the portal', async () => {
     phone = await startPhone({ dataDir });
     await loadedAt('/auth', 0);
-    await phone.device.pageScript('document.querySelector(\'input[name="user"]\').value = name;', {
-      name: 'अनन्या',
-    });
-    let from = phone.device.events.length;
-    await tap(phone, await centreOf(phone, 'button[type="submit"]'));
-    await loadedAt('/home', from);
+    await signIn(phone, 'अनन्या');
     expect(await pageText()).toContain('Welcome, अनन्या');
     await phone.stop();
 
     phone = await startPhone({ dataDir });
     await loadedAt('/auth', 0);
     expect(await pageText()).toContain('You are signed in as अनन्या');
-    from = phone.device.events.length;
+    const from = phone.device.events.length;
     await tap(phone, await centreOf(phone, 'a[href="/home"]'));
     await loadedAt('/home', from);
     expect(await pageText()).toContain('Welcome, अनन्या');

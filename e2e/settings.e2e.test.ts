@@ -6,7 +6,15 @@ import { insecureOrigin, textSampleFont } from '@sim/portal/pages/webViewCheck';
 
 import { engineOnTestNetwork, otherSiteHost, startInsecureServer } from './testNetwork';
 import type { InsecureServer } from './testNetwork';
-import { firstLoad, openPortalPage, startPhone, until, urlOf, waitForEvent } from './phone';
+import {
+  firstLoad,
+  openPortalPage,
+  pageValue,
+  startPhone,
+  until,
+  urlOf,
+  waitForEvent,
+} from './phone';
 import type { Phone } from './phone';
 
 const checkPath = '/webview-check';
@@ -26,13 +34,8 @@ describe('the web view settings, seen from a portal page', () => {
     await insecure?.close();
   });
 
-  async function inPage<T>(functionBody: string, args: Record<string, string> = {}): Promise<T> {
-    const result = await phone.device.pageScript(functionBody, args);
-    if (result === null || result.error !== undefined) {
-      throw new Error(`the page script failed: ${result?.error ?? 'no web view'}`);
-    }
-    return result.value as T;
-  }
+  const inPage = <T>(functionBody: string, args: Record<string, string> = {}) =>
+    pageValue<T>(phone, functionBody, args);
 
   it("runs the page's own scripts", async () => {
     expect(await inPage<string>("return document.getElementById('scripts').textContent;")).toBe(

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { centreOf, openPortalPage, startPhone, tap, until, waitForEvent } from './phone';
+import { centreOf, openPortalPage, pageValue, startPhone, tap, until, waitForEvent } from './phone';
 import type { Phone } from './phone';
 
 interface Received {
@@ -35,13 +35,8 @@ describe('uploads through the phone’s document picker', () => {
   const pickerFile = (name: string) => phone.page.getByTestId(`picker-file-${name}`);
   const sheet = () => phone.page.getByTestId('bottom-sheet');
 
-  async function value<T>(script: string, args = {}): Promise<T> {
-    const result = await phone.device.pageScript(script, args);
-    if (result === null || result.error !== undefined) {
-      throw new Error(`the page's script failed: ${result?.error ?? 'no web view'}`);
-    }
-    return result.value as T;
-  }
+  const value = <T>(script: string, args: Record<string, string> = {}) =>
+    pageValue<T>(phone, script, args);
   const inputFiles = (input: Input) =>
     value<string[]>('return [...document.getElementById(id).files].map((f) => f.name);', {
       id: input,

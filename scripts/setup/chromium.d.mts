@@ -1,4 +1,3 @@
-export declare const chromiumNames: readonly string[];
 export declare const missingChromium: string;
 export declare function unusableChromiumPath(path: string): string;
 export declare function isExecutableFile(file: string): boolean;

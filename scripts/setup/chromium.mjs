@@ -6,7 +6,7 @@
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-export const chromiumNames = ['chromium', 'chromium-browser'];
+const chromiumNames = ['chromium', 'chromium-browser'];
 
 export const missingChromium =
   'Chromium is missing; install it with: sudo apt-get install chromium';
