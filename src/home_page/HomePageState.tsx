@@ -468,7 +468,7 @@ export class _HomePageState extends State {
     return (await platform().permissions.status(permission)) === 'granted';
   }
 
-  /** The camera for an upload: granted already, or after the app's consent and the system's. */
+  /** The camera for the page or an upload: granted, or after the app's consent and the system's. */
   async _cameraAllowed(): Promise<boolean> {
     return (
       (await this._isGranted('camera')) ||
@@ -481,9 +481,7 @@ export class _HomePageState extends State {
     const denied: PermissionResponse = { action: 'deny', resources: [] };
     if (!isPortalPage(request.origin) || !asksForCamera(request.resources)) return denied;
     try {
-      const granted =
-        (await this._isGranted('camera')) ||
-        ((await this._consent(cameraConsent)) && (await this._ensure('camera', 'Camera')));
+      const granted = await this._cameraAllowed();
       return granted ? { action: 'grant', resources: [CAMERA_RESOURCE] } : denied;
     } catch {
       // A permission service or a dialog that failed gives nothing away.
