@@ -402,11 +402,13 @@ export class _HomePageState extends State {
     if (!this.mounted) return;
     const online = isOnline(report);
     if (online === this._online) return;
+    const backOnline = online && this._problem === 'offline';
     this.setState(() => {
       this._online = online;
       if (!online) this._problem = 'offline';
-      else if (this._problem === 'offline') this._retry();
     });
+    // The retry loads through the web view: work for after the state update, not inside it.
+    if (backOnline) this._retry();
   }
 
   // --- link routing ------------------------------------------------------------------------
