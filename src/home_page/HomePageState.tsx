@@ -466,16 +466,21 @@ export class _HomePageState extends State {
     return false;
   }
 
-  async _isGranted(permission: Permission): Promise<boolean> {
-    return (await platform().permissions.status(permission)) === 'granted';
+  /** Granted already, or after the app's consent and then the system's. */
+  async _allowed(
+    permission: Permission,
+    consent: ConsentTexts,
+    label: PermissionLabel,
+  ): Promise<boolean> {
+    return (
+      (await platform().permissions.status(permission)) === 'granted' ||
+      ((await this._consent(consent)) && (await this._ensure(permission, label)))
+    );
   }
 
-  /** The camera for the page or an upload: granted, or after the app's consent and the system's. */
-  async _cameraAllowed(): Promise<boolean> {
-    return (
-      (await this._isGranted('camera')) ||
-      ((await this._consent(cameraConsent)) && (await this._ensure('camera', 'Camera')))
-    );
+  /** The camera, for the page's own request and for an upload alike. */
+  _cameraAllowed(): Promise<boolean> {
+    return this._allowed('camera', cameraConsent, 'Camera');
   }
 
   /** The page asks for device resources: the camera alone, and only for the portal's pages. */
@@ -500,10 +505,7 @@ export class _HomePageState extends State {
     if (!isPortalPage(origin)) return refused;
     let allow: boolean;
     try {
-      allow =
-        (await this._isGranted('locationWhenInUse')) ||
-        ((await this._consent(locationConsent)) &&
-          (await this._ensure('locationWhenInUse', 'Location')));
+      allow = await this._allowed('locationWhenInUse', locationConsent, 'Location');
     } catch {
       return refused;
     }
