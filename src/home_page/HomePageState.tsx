@@ -94,9 +94,9 @@ export class _HomePageState extends State {
 
   private _unobserveMetrics: (() => void) | null = null;
   private readonly _backTurns = new BackTurns();
-  private readonly _dialogs = new PageDialogs(navigatorKey);
+  private readonly _dialogs = new PageDialogs(this._navigatorKey);
   private readonly _uploads = new UploadSheets({
-    navigatorKey,
+    navigatorKey: this._navigatorKey,
     cameraAllowed: () => this._cameraAllowed(),
     snack: (text) => this._snack(text),
   });
