@@ -61,10 +61,10 @@ describe('app start', () => {
     expect(document.documentElement.lang).toBe('en-US');
   });
 
-  it.each<[string, () => Promise<boolean>, number]>([
-    ['fails', () => Promise.reject(new Error('no decoder for the image')), 0],
-    ['never ends', () => new Promise<boolean>(() => {}), firstFrameWaitMs],
-  ])('draws the app when the splash decode %s, after %s ms', async (_, decode, waitMs) => {
+  it.each<[string, number, () => Promise<boolean>]>([
+    ['fails', 0, () => Promise.reject(new Error('no decoder for the image'))],
+    ['never ends', firstFrameWaitMs, () => new Promise<boolean>(() => {})],
+  ])('draws the app when the splash decode %s, after %i ms', async (_, waitMs, decode) => {
     const { installFakePlatform, settle } = await import('@test/fakes');
     const fake = installFakePlatform();
     vi.spyOn(Image, 'prefetch').mockImplementation(decode);

@@ -11,6 +11,7 @@ import { vi } from 'vitest';
 
 import { KorvantaApp } from '@/KorvantaApp';
 import { _HomePageState } from '@/home_page';
+import type { ScreenLayers } from '@/home_page/layers';
 import { MaterialApp, MessengerKey, NavigatorKey } from '@/toolkit';
 import type { BuildContext } from '@/toolkit';
 
@@ -88,15 +89,15 @@ export function renderFrame(home: ReactNode = null): RenderedFrame {
 type ScreenFields = Pick<_HomePageState, '_loaded' | '_online' | '_problem' | '_progress'>;
 
 /**
- * Puts the screen into a state that the handlers of features not built yet (connectivity, load
- * supervision) will reach, through the screen's own state update, as those handlers will.
+ * Puts the screen straight into a state that its handlers (connectivity, load supervision) reach,
+ * through the screen's own state update, as those handlers do.
  */
 export function putScreen(state: _HomePageState, fields: Partial<ScreenFields>): void {
   intoApp(() => state.setState(() => Object.assign(state, fields)));
 }
 
 /** Which layers of the screen a user sees now. */
-export function visibleLayers(): { splash: boolean; progressBar: boolean; problemPanel: boolean } {
+export function visibleLayers(): ScreenLayers {
   const splash = screen.getByTestId('splash');
   return {
     splash: getComputedStyle(splash).opacity === '1',

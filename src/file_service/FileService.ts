@@ -246,9 +246,18 @@ export class FileService {
   }
 }
 
-/** The URL's last path segment, percent-decoded; empty for a URL without one. */
+/**
+ * The URL's last path segment, percent-decoded; empty for a URL without one. A segment that does
+ * not decode (a "%" the server left bare) is kept as written: the file is fine whatever its URL
+ * spells, and a failed download would wrongly blame the connection.
+ */
 function lastPathSegment(url: string): string {
   const path = new URL(url).pathname;
   if (path === '' || path === '/') return '';
-  return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }

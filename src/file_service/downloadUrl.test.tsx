@@ -43,6 +43,13 @@ describe('downloadUrl: names', () => {
       saved: 'Zürich Q3.csv',
       pdf: false,
     },
+    // A segment that does not decode is kept as the URL writes it.
+    {
+      path: '/files/Rabatt%20100%',
+      contentType: 'text/csv',
+      saved: 'Rabatt%20100%.csv',
+      pdf: false,
+    },
     {
       disposition:
         "attachment; filename*=UTF-8''%E0%A4%85%E0%A4%A8%E0%A4%A8%E0%A5%8D%E0%A4%AF%E0%A4%BE.pdf",

@@ -1,3 +1,3 @@
-export { FileService, downloadTexts, maxRedirects } from './FileService';
+export { FileService } from './FileService';
 export type { OnDownloaded } from './FileService';
-export { fileNameOf, isPdfFile, shareMimeType } from './pdf';
+export { fileNameOf } from './pdf';

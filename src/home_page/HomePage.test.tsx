@@ -15,11 +15,12 @@ import {
 } from '@test/render';
 
 import { _HomePageState } from './HomePageState';
+import type { ScreenLayers } from './layers';
 import type { _Problem } from './problem';
 import { _bootScript, _settings } from './webViewConfig';
 
 describe('portal screen layers', () => {
-  it.each<[boolean, _Problem, { splash: boolean; progressBar: boolean; problemPanel: boolean }]>([
+  it.each<[boolean, _Problem, ScreenLayers]>([
     [false, 'none', { splash: true, progressBar: false, problemPanel: false }],
     [false, 'offline', { splash: false, progressBar: false, problemPanel: true }],
     [false, 'server', { splash: false, progressBar: false, problemPanel: true }],

@@ -94,9 +94,9 @@ export class _HomePageState extends State {
 
   private _unobserveMetrics: (() => void) | null = null;
   private readonly _backTurns = new BackTurns();
-  private readonly _dialogs = new PageDialogs(navigatorKey);
+  private readonly _dialogs = new PageDialogs(this._navigatorKey);
   private readonly _uploads = new UploadSheets({
-    navigatorKey,
+    navigatorKey: this._navigatorKey,
     cameraAllowed: () => this._cameraAllowed(),
     snack: (text) => this._snack(text),
   });
@@ -402,11 +402,13 @@ export class _HomePageState extends State {
     if (!this.mounted) return;
     const online = isOnline(report);
     if (online === this._online) return;
+    const backOnline = online && this._problem === 'offline';
     this.setState(() => {
       this._online = online;
       if (!online) this._problem = 'offline';
-      else if (this._problem === 'offline') this._retry();
     });
+    // The retry loads through the web view: work for after the state update, not inside it.
+    if (backOnline) this._retry();
   }
 
   // --- link routing ------------------------------------------------------------------------
@@ -464,16 +466,21 @@ export class _HomePageState extends State {
     return false;
   }
 
-  async _isGranted(permission: Permission): Promise<boolean> {
-    return (await platform().permissions.status(permission)) === 'granted';
+  /** Granted already, or after the app's consent and then the system's. */
+  async _allowed(
+    permission: Permission,
+    consent: ConsentTexts,
+    label: PermissionLabel,
+  ): Promise<boolean> {
+    return (
+      (await platform().permissions.status(permission)) === 'granted' ||
+      ((await this._consent(consent)) && (await this._ensure(permission, label)))
+    );
   }
 
-  /** The camera for an upload: granted already, or after the app's consent and the system's. */
-  async _cameraAllowed(): Promise<boolean> {
-    return (
-      (await this._isGranted('camera')) ||
-      ((await this._consent(cameraConsent)) && (await this._ensure('camera', 'Camera')))
-    );
+  /** The camera, for the page's own request and for an upload alike. */
+  _cameraAllowed(): Promise<boolean> {
+    return this._allowed('camera', cameraConsent, 'Camera');
   }
 
   /** The page asks for device resources: the camera alone, and only for the portal's pages. */
@@ -481,9 +488,7 @@ export class _HomePageState extends State {
     const denied: PermissionResponse = { action: 'deny', resources: [] };
     if (!isPortalPage(request.origin) || !asksForCamera(request.resources)) return denied;
     try {
-      const granted =
-        (await this._isGranted('camera')) ||
-        ((await this._consent(cameraConsent)) && (await this._ensure('camera', 'Camera')));
+      const granted = await this._cameraAllowed();
       return granted ? { action: 'grant', resources: [CAMERA_RESOURCE] } : denied;
     } catch {
       // A permission service or a dialog that failed gives nothing away.
@@ -500,10 +505,7 @@ export class _HomePageState extends State {
     if (!isPortalPage(origin)) return refused;
     let allow: boolean;
     try {
-      allow =
-        (await this._isGranted('locationWhenInUse')) ||
-        ((await this._consent(locationConsent)) &&
-          (await this._ensure('locationWhenInUse', 'Location')));
+      allow = await this._allowed('locationWhenInUse', locationConsent, 'Location');
     } catch {
       return refused;
     }

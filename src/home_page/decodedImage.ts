@@ -33,8 +33,8 @@ export function decodeAhead(asset: string | number): Promise<void> {
 }
 
 /**
- * Runs then once the decode is done, or after waitMs at the latest, and only once. The returned
- * function calls the whole thing off.
+ * Runs then once the decode is done (or has failed), or after waitMs at the latest, and only once.
+ * The returned function calls the whole thing off.
  */
 export function whenDecoded(
   decode: Promise<void>,
@@ -50,7 +50,7 @@ export function whenDecoded(
     then();
   };
   const timer = timers.oneShot(waitMs, once);
-  void decode.then(once);
+  decode.then(once, once);
   return () => {
     done = true;
     timer.cancel();

@@ -12,13 +12,13 @@ import type { NavigatorKey } from '@/toolkit';
 
 import { inPageFetchArgument, inPageFetchScript } from './inPageFetch';
 
-export const downloadFailedText = 'Download failed.';
+const downloadFailedText = 'Download failed.';
 
 /** Material green 600, for the completed download's check mark. */
 const doneGreen = 0xff43a047;
 
 /** The URL's scheme in lower case; empty for a URL that cannot be parsed. */
-export function schemeOf(url: string): string {
+function schemeOf(url: string): string {
   try {
     return new URL(url).protocol.slice(0, -1).toLowerCase();
   } catch {
@@ -76,7 +76,7 @@ async function readOutOfPage(controller: WebViewController, url: string): Promis
   return { b64, type: record.type };
 }
 
-export const sheetTexts = {
+const sheetTexts = {
   done: 'Download complete',
   open: 'Open',
   sharePdf: 'Share (WhatsApp, Email…)',

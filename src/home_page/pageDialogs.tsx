@@ -20,7 +20,7 @@ import type {
   PageDialogSource,
 } from '@/platform';
 import { RouteDialog, showDialog } from '@/toolkit';
-import type { NavigatorKey, RouteContext } from '@/toolkit';
+import type { NavigatorKey } from '@/toolkit';
 
 import {
   cancelLabel,
@@ -34,6 +34,7 @@ import {
   stoppedAnswer,
 } from './pageDialogRules';
 import type { PageDialogChoice, PageDialogContent, PageDialogKind } from './pageDialogRules';
+import { PageRoutes } from './pageRoutes';
 
 interface PageDialogProps {
   readonly content: PageDialogContent;
@@ -104,11 +105,9 @@ const styles = StyleSheet.create({
 
 /** The screen's hold on the page dialogs: the open ones, the recent counts, the stopped pages. */
 export class PageDialogs {
-  private readonly _open = new Set<RouteContext<PageDialogChoice>>();
+  private readonly _routes = new PageRoutes();
   private readonly _recent = new Map<string, number>();
   private readonly _stopped = new Set<string>();
-  /** Counts the pages gone, so that a dialog asked for before its page went closes on arrival. */
-  private _generation = 0;
 
   constructor(private readonly _navigatorKey: NavigatorKey) {}
 
@@ -144,9 +143,7 @@ export class PageDialogs {
    * as dismissed, and every page may show dialogs again.
    */
   pageGone(): void {
-    this._generation += 1;
-    for (const route of [...this._open]) route.pop();
-    this._open.clear();
+    this._routes.pageGone();
     this._stopped.clear();
   }
 
@@ -166,29 +163,22 @@ export class PageDialogs {
     if (context === null || !context.mounted) return undefined;
     const recent = this._count(key);
     const content = pageDialogContent(kind, message, source, recent);
-    const generation = this._generation;
-    let opened: RouteContext<PageDialogChoice> | null = null;
     try {
-      const choice = await showDialog<PageDialogChoice>(context, (route) => {
-        opened = route;
-        if (generation === this._generation) this._open.add(route);
-        // Its page went before the dialog was built: it closes as soon as it is shown.
-        else queueMicrotask(() => route.pop());
-        return (
+      const choice = await this._routes.show<PageDialogChoice>(
+        (builder) => showDialog(context, builder),
+        (route) => (
           <PageDialog
             content={content}
             defaultValue={defaultValue}
             onChoice={(c) => route.pop(c)}
           />
-        );
-      });
+        ),
+      );
       if (choice?.kind === 'stop') this._stopped.add(key);
       return choice;
     } catch {
       // A page stack that failed to show the dialog answers as a dismissal: the page goes on.
       return undefined;
-    } finally {
-      if (opened !== null) this._open.delete(opened);
     }
   }
 

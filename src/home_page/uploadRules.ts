@@ -29,11 +29,7 @@ export function acceptsImages(acceptTypes: readonly string[]): boolean {
   const entries = acceptTypes.map((type) => type.trim().toLowerCase()).filter((t) => t !== '');
   if (entries.length === 0) return true;
   return entries.some(
-    (type) =>
-      type === '*/*' ||
-      type === 'image/*' ||
-      type.startsWith('image/') ||
-      imageExtensions.has(type),
+    (type) => type === '*/*' || type.startsWith('image/') || imageExtensions.has(type),
   );
 }
 

@@ -8,8 +8,9 @@ import { mdiCamera, mdiFileDocumentMultiple } from '@mdi/js';
 import { platform } from '@/platform';
 import type { FileChooserRequest, FileChooserResult } from '@/platform';
 import { SheetColumn, SheetRow, showModalBottomSheet } from '@/toolkit';
-import type { NavigatorKey, RouteContext } from '@/toolkit';
+import type { NavigatorKey } from '@/toolkit';
 
+import { PageRoutes } from './pageRoutes';
 import { uploadRows, uploadTexts } from './uploadRules';
 import type { UploadRow } from './uploadRules';
 
@@ -24,9 +25,7 @@ const none: FileChooserResult = { kind: 'none' };
 
 /** The open upload sheets, so that a page going away can close them. */
 export class UploadSheets {
-  private readonly _open = new Set<RouteContext<UploadRow>>();
-  /** Counts the pages gone, so that a sheet asked for before its page went closes on arrival. */
-  private _generation = 0;
+  private readonly _routes = new PageRoutes();
 
   constructor(private readonly _roads: UploadRoads) {}
 
@@ -44,47 +43,36 @@ export class UploadSheets {
 
   /** The page went away: its sheet closes as dismissed. */
   pageGone(): void {
-    this._generation += 1;
-    for (const route of [...this._open]) route.pop();
-    this._open.clear();
+    this._routes.pageGone();
   }
 
   private async _sheet(request: FileChooserRequest): Promise<UploadRow | undefined> {
     const context = this._roads.navigatorKey.currentContext;
     if (context === null || !context.mounted) return undefined;
     const rows = uploadRows(request);
-    const generation = this._generation;
-    let opened: RouteContext<UploadRow> | null = null;
-    try {
-      return await showModalBottomSheet<UploadRow>(context, (route) => {
-        opened = route;
-        if (generation === this._generation) this._open.add(route);
-        // Its page went before the sheet was built: it closes as soon as it is shown.
-        else queueMicrotask(() => route.pop());
-        return (
-          <SheetColumn>
-            {rows.includes('camera') ? (
-              <SheetRow
-                testID="upload-camera"
-                icon={mdiCamera}
-                title={uploadTexts.camera}
-                subtitle={uploadTexts.cameraSubtitle}
-                onPress={() => route.pop('camera')}
-              />
-            ) : null}
+    return this._routes.show<UploadRow>(
+      (builder) => showModalBottomSheet(context, builder),
+      (route) => (
+        <SheetColumn>
+          {rows.includes('camera') ? (
             <SheetRow
-              testID="upload-files"
-              icon={mdiFileDocumentMultiple}
-              title={uploadTexts.files}
-              subtitle={request.allowMultiple ? uploadTexts.severalFiles : uploadTexts.oneFile}
-              onPress={() => route.pop('files')}
+              testID="upload-camera"
+              icon={mdiCamera}
+              title={uploadTexts.camera}
+              subtitle={uploadTexts.cameraSubtitle}
+              onPress={() => route.pop('camera')}
             />
-          </SheetColumn>
-        );
-      });
-    } finally {
-      if (opened !== null) this._open.delete(opened);
-    }
+          ) : null}
+          <SheetRow
+            testID="upload-files"
+            icon={mdiFileDocumentMultiple}
+            title={uploadTexts.files}
+            subtitle={request.allowMultiple ? uploadTexts.severalFiles : uploadTexts.oneFile}
+            onPress={() => route.pop('files')}
+          />
+        </SheetColumn>
+      ),
+    );
   }
 
   private async _camera(): Promise<FileChooserResult> {
