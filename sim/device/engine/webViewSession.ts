@@ -197,11 +197,11 @@ export class WebViewSession implements EngineWebView {
         .finally(release);
     }
     await setUp;
-    await this.screencast.follow(cdp, () => page === this.page && !this.closing);
+    await this.screencast.follow(cdp, () => this.isCurrent(page));
   }
 
   private listen(page: Page, cdp: CDPSession): void {
-    const current = (): boolean => page === this.page && !this.closing;
+    const current = (): boolean => this.isCurrent(page);
     cdp.on('Page.frameNavigated', ({ frame }) => {
       if (!current() || frame.parentId !== undefined) return;
       this.mainFrameId = frame.id;
