@@ -24,7 +24,7 @@ export class CameraService implements DeviceService {
 
   /** The panel's switch, kept in the device's state so that the panel shows it. */
   setAvailable(available: boolean): void {
-    this.state.update({ camera: { available } });
+    this.state.updatePart('camera', { available });
   }
 
   register(peer: DevicePeer): void {

@@ -46,7 +46,7 @@ export class FilesService implements DeviceService {
   }
 
   private change(change: Partial<FilesState>): void {
-    this.state.update({ files: { ...this.files, ...change } });
+    this.state.updatePart('files', change);
   }
 
   setExternalStorage(available: boolean): void {
