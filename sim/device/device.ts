@@ -212,19 +212,7 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
   const camera = new CameraService(join(dataDir, 'camera'), state);
   const picker = new PickerService(phoneFilesDir, state);
   const permissions = new PermissionService(state, engine);
-  // The file viewer is another app in front of this one, as the app that took a link is.
-  const fileViewer = {
-    back: () => {
-      if (state.current.files.opened === null) return false;
-      files.closeViewer();
-      return true;
-    },
-  };
-  const back = new BackService(
-    link,
-    [permissions, picker, fileViewer, launcher],
-    () => app.running,
-  );
+  const back = new BackService(link, [permissions, picker, files, launcher], () => app.running);
   // When the app ends, each lets go in this order: the web view before the jobs it printed, the
   // downloads before the files they write into.
   const services: readonly DeviceService[] = [

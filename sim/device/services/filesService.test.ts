@@ -45,6 +45,14 @@ describe('FilesService', () => {
     expect(state.current.files.opened).toBeNull();
   });
 
+  it('leaves the viewer on back, and takes no back while no file is shown', async () => {
+    expect(files.back()).toBe(false);
+    await files.open(await saved('Lieferschein Zürich.pdf'));
+    expect(files.back()).toBe(true);
+    expect(state.current.files.opened).toBeNull();
+    expect(files.back()).toBe(false);
+  });
+
   it.each(['notes.txt', 'README', '.pdf', 'archive.pdf.zip'])(
     'finds no app for %s',
     async (name) => {

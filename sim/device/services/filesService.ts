@@ -14,6 +14,7 @@ import type { FilesState, SavedFile, ShareTarget } from '../bridge/files';
 import type { DeviceStateStore } from '../deviceState';
 import type { DevicePeer } from '../shellLink';
 
+import type { InFront } from './backService';
 import type { DeviceService } from './deviceService';
 import type { DeviceStorage } from './deviceStorage';
 
@@ -31,7 +32,7 @@ export interface ShareRecord {
   readonly target: ShareTarget | null;
 }
 
-export class FilesService implements DeviceService {
+export class FilesService implements DeviceService, InFront {
   readonly shares: ShareRecord[] = [];
   private nextShareId = 1;
   private waiting: { shareId: number; answer: (target: ShareTarget | null) => void } | null = null;
@@ -82,6 +83,13 @@ export class FilesService implements DeviceService {
   /** The user leaves the app that shows a file. */
   closeViewer(): void {
     this.change({ opened: null });
+  }
+
+  /** The file viewer is another app in front of this one: back leaves it. */
+  back(): boolean {
+    if (this.files.opened === null) return false;
+    this.closeViewer();
+    return true;
   }
 
   /** Shows the share sheet; answered when the user picks a target or dismisses it. */
