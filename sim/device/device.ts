@@ -50,7 +50,7 @@ import { PrintService } from './services/printService';
 import type { PrintJob } from './services/printSpooler';
 import { storageService } from './services/storageService';
 import { webViewService } from './services/webViewService';
-import { startShellServer, repoRoot } from './shellServer';
+import { fromShellOrigin, startShellServer, repoRoot } from './shellServer';
 import type { ShellSource } from './shellServer';
 import { ShellLink } from './shellLink';
 import { TrafficLog } from './trafficLog';
@@ -302,8 +302,7 @@ function acceptShells(server: Server, shellOrigin: string, link: ShellLink): Web
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 * 1024 });
   server.on('upgrade', (req, socket, head) => {
     const path = new URL(req.url ?? '/', shellOrigin).pathname;
-    const origin = req.headers.origin;
-    if (path !== bridgePath || (origin !== undefined && origin !== shellOrigin)) {
+    if (path !== bridgePath || !fromShellOrigin(req, shellOrigin)) {
       socket.destroy();
       return;
     }
