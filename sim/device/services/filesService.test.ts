@@ -65,6 +65,11 @@ describe('FilesService', () => {
     await expect(files.open(join(downloads, 'gone.pdf'))).resolves.toEqual({
       kind: 'fileNotFound',
     });
+    // A folder is no file to open, whatever its name says.
+    await storage.createDirectory(join(downloads, 'Zürich.pdf'));
+    await expect(files.open(join(downloads, 'Zürich.pdf'))).resolves.toEqual({
+      kind: 'fileNotFound',
+    });
     await expect(files.open('/etc/passwd')).resolves.toMatchObject({ kind: 'error' });
   });
 

@@ -65,18 +65,19 @@ export class FilesService implements DeviceService, InFront {
 
   /** Starts the app that takes the file, which then shows it over the KORVANTA app. */
   async open(path: string): Promise<OpenResult> {
-    let exists: boolean;
+    let target: string;
     try {
-      exists = await this.storage.exists(path, 'file');
+      target = this.storage.inside(path);
     } catch (error) {
       return { kind: 'error', message: error instanceof Error ? error.message : String(error) };
     }
-    if (!exists) return { kind: 'fileNotFound' };
+    // One look at the file, so that one removed meanwhile is simply not found.
+    const info = await stat(target).catch(() => null);
+    if (info === null || !info.isFile()) return { kind: 'fileNotFound' };
     const name = basename(path);
     const app = appForFile(name);
     if (app === null) return { kind: 'noAppToOpen' };
-    const { size } = await stat(path);
-    this.change({ opened: { app: app.name, kind: app.kind, name, path, size } });
+    this.change({ opened: { app: app.name, kind: app.kind, name, path, size: info.size } });
     return { kind: 'done' };
   }
 
