@@ -37,4 +37,27 @@ describe('AppProcess', () => {
       expect(process.running).toBe(app === 'running');
     },
   );
+
+  it.each([
+    ['kill', 'stopped'],
+    ['restart', 'running'],
+  ] as const)(
+    '%s still lets the other services go, and reloads the shell, when one fails to',
+    async (how, app) => {
+      const { app: process, state, order, notices } = setUp();
+      const stuck: DeviceService = {
+        register: () => undefined,
+        appEnded: () => Promise.reject(new Error('a file in Zürich would not close')),
+      };
+      const ended = (name: string): DeviceService => ({
+        register: () => undefined,
+        appEnded: () => void order.push(name),
+      });
+      process.serve([ended('web view'), stuck, ended('picker')]);
+      await expect(process[how]()).rejects.toThrow('a file in Zürich would not close');
+      expect(order).toEqual(['web view', 'picker']);
+      expect(state.current.app).toBe(app);
+      expect(notices).toEqual(['device.reloadShell']);
+    },
+  );
 });

@@ -412,6 +412,17 @@ describe('Device', () => {
     await expect(first.shell.call('storage.folders', {})).rejects.toThrow();
   });
 
+  it('lets a shell page go whose message is too big for the bridge, and takes the next one', async () => {
+    const faulty = await connectShell(device);
+    const closed = new Promise<number>((resolve) => faulty.socket.once('close', resolve));
+    faulty.socket.send(Buffer.alloc(16 * 1024 * 1024 + 1, 'Z'));
+    // 1009: the message is too big.
+    await expect(closed).resolves.toBe(1009);
+    await until(() => !device.shellConnected);
+    const next = await connectShell(device);
+    await expect(next.shell.call('storage.folders', {})).resolves.toHaveProperty('external');
+  });
+
   it('keeps file bodies beside the bridge and inside the device', async () => {
     const { shell } = await connectShell(device);
     const { external } = await shell.call('storage.folders', {});

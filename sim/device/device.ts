@@ -50,7 +50,7 @@ import { PrintService } from './services/printService';
 import type { PrintJob } from './services/printSpooler';
 import { storageService } from './services/storageService';
 import { webViewService } from './services/webViewService';
-import { startShellServer, repoRoot } from './shellServer';
+import { fromShellOrigin, startShellServer, repoRoot } from './shellServer';
 import type { ShellSource } from './shellServer';
 import { ShellLink } from './shellLink';
 import { TrafficLog } from './trafficLog';
@@ -212,19 +212,7 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
   const camera = new CameraService(join(dataDir, 'camera'), state);
   const picker = new PickerService(phoneFilesDir, state);
   const permissions = new PermissionService(state, engine);
-  // The file viewer is another app in front of this one, as the app that took a link is.
-  const fileViewer = {
-    back: () => {
-      if (state.current.files.opened === null) return false;
-      files.closeViewer();
-      return true;
-    },
-  };
-  const back = new BackService(
-    link,
-    [permissions, picker, fileViewer, launcher],
-    () => app.running,
-  );
+  const back = new BackService(link, [permissions, picker, files, launcher], () => app.running);
   // When the app ends, each lets go in this order: the web view before the jobs it printed, the
   // downloads before the files they write into.
   const services: readonly DeviceService[] = [
@@ -314,8 +302,7 @@ function acceptShells(server: Server, shellOrigin: string, link: ShellLink): Web
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 * 1024 });
   server.on('upgrade', (req, socket, head) => {
     const path = new URL(req.url ?? '/', shellOrigin).pathname;
-    const origin = req.headers.origin;
-    if (path !== bridgePath || (origin !== undefined && origin !== shellOrigin)) {
+    if (path !== bridgePath || !fromShellOrigin(req, shellOrigin)) {
       socket.destroy();
       return;
     }

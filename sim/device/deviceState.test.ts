@@ -30,4 +30,29 @@ describe('DeviceStateStore', () => {
       { ...initialDeviceState, keyboardShown: true, orientation: 'landscape' },
     ]);
   });
+
+  it.each<[string, (store: DeviceStateStore) => void, number]>([
+    ['a new value in a part', (store) => store.updatePart('camera', { available: false }), 1],
+    [
+      'values a part already has',
+      (store) => store.updatePart('files', { sharing: true, opened: null }),
+      0,
+    ],
+    ['nothing for a part', (store) => store.updatePart('picker', {}), 0],
+  ])('publishes %s %i time(s)', (_what, change, times) => {
+    const published: DeviceState[] = [];
+    const store = new DeviceStateStore((state) => published.push(state));
+    change(store);
+    expect(published).toHaveLength(times);
+  });
+
+  it('changes only the named fields of the one part', () => {
+    const store = new DeviceStateStore(() => {});
+    store.updatePart('files', { sharing: false });
+    expect(store.current).toEqual({
+      ...initialDeviceState,
+      files: { ...initialDeviceState.files, sharing: false },
+    });
+    expect(initialDeviceState.files.sharing).toBe(true);
+  });
 });

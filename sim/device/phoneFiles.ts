@@ -3,8 +3,7 @@
  * made at device start where missing. The files are the user's: the device never writes over one
  * nor deletes one, and a file the user removed is simply not offered until the next start.
  */
-import { readdir, stat, writeFile } from 'node:fs/promises';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readdir, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { pdfDocument } from '@sim/portal/files/pdfDocument';

@@ -46,6 +46,8 @@ export class ShellLink {
     socket.on('message', (data, isBinary) => {
       if (!isBinary) peer.receive(Buffer.isBuffer(data) ? data.toString('utf8') : '');
     });
+    // A broken or oversized message ends the connection; its close, next, lets the page go.
+    socket.on('error', () => undefined);
     socket.on('close', () => {
       peer.close('the shell page went away');
       if (this.peer === peer) {

@@ -44,3 +44,42 @@ describe('the shell server with a finished build', () => {
     if (body !== undefined) expect(await response.text()).toContain(body);
   });
 });
+
+describe("the shell server's device bodies", () => {
+  let server: ShellServer;
+  const reached: string[] = [];
+
+  beforeAll(async () => {
+    server = await startShellServer({
+      port: 0,
+      source: { kind: 'static', dir: tmpdir() },
+      deviceRoute: (req, res) => {
+        reached.push(req.headers.origin ?? 'no page');
+        res.end('taken');
+        return Promise.resolve(true);
+      },
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    reached.length = 0;
+  });
+
+  it.each<[string, string | undefined, number]>([
+    ['no page (Node, a test)', undefined, 200],
+    ["the shell's own page", 'shell', 200],
+    ['a page the web view shows', 'https://erp.korvanta.in', 403],
+    ['a page without an origin of its own', 'null', 403],
+  ])('takes a write from %s only as the device allows', async (_from, origin, status) => {
+    const shellOrigin = new URL(server.url).origin;
+    const headers: Record<string, string> =
+      origin === undefined ? {} : { origin: origin === 'shell' ? shellOrigin : origin };
+    const response = await fetch(new URL('/device/sink/1', server.url), {
+      method: 'POST',
+      headers,
+      body: 'Zürich',
+    });
+    expect(response.status).toBe(status);
+    expect(reached).toHaveLength(status === 200 ? 1 : 0);
+  });
+});

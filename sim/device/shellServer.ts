@@ -16,6 +16,16 @@ import type { ViteDevServer } from 'vite';
 export type ShellSource =
   { readonly kind: 'dev' } | { readonly kind: 'static'; readonly dir: string };
 
+/**
+ * Whether a request comes from the shell's own pages, or from no page at all (Node, a test). A page
+ * of another origin, such as one the web view shows, may reach 127.0.0.1 too, and must not write
+ * into the device's files nor speak on the bridge.
+ */
+export function fromShellOrigin(req: IncomingMessage, shellOrigin: string): boolean {
+  const origin = req.headers.origin;
+  return origin === undefined || origin === shellOrigin;
+}
+
 /** Answers a request when it is one of the device's own; false leaves it to the shell. */
 export type DeviceRoute = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
 
@@ -48,9 +58,15 @@ export async function startShellServer(options: {
     });
   }
   const staticDir = options.source.kind === 'static' ? options.source.dir : null;
+  // Known once the server listens, before its first request.
+  let shellOrigin = '';
 
   async function serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
+      if (!fromShellOrigin(req, shellOrigin)) {
+        sendText(res, 403, "not from the shell's page");
+        return;
+      }
       if (await options.deviceRoute(req, res)) return;
       if (vite !== null) {
         vite.middlewares(req, res, () => sendText(res, 404, 'not found'));
@@ -72,9 +88,11 @@ export async function startShellServer(options: {
     });
   });
   const { port } = http.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}/`;
+  shellOrigin = new URL(url).origin;
   return {
     http,
-    url: `http://127.0.0.1:${port}/`,
+    url,
     async close() {
       await vite?.close();
       await new Promise<void>((resolve) => {

@@ -37,7 +37,9 @@ export function decodeFrame(message: ArrayBuffer | Uint8Array): FrameMessage | n
   if (headEnd > bytes.length) return null;
   let head: unknown;
   try {
-    head = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes.subarray(4, headEnd)));
+    head = JSON.parse(
+      new TextDecoder('utf-8', { fatal: true }).decode(bytes.subarray(lengthBytes, headEnd)),
+    );
   } catch {
     return null;
   }

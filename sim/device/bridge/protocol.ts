@@ -240,7 +240,6 @@ export interface ShellNotices {
   'input.composition': { text: string; selectionStart: number; selectionEnd: number };
 }
 
-/** Calls from the device that the shell must answer: the web view waits for these. */
 /** A JavaScript dialog of the page, any frame's; the page waits until it is answered. */
 export interface PageDialog {
   readonly kind: 'alert' | 'confirm' | 'prompt' | 'beforeunload';
@@ -257,6 +256,7 @@ export interface PageDialogAnswer {
   readonly text?: string;
 }
 
+/** Calls from the device that the shell must answer: the web view waits for these. */
 export interface DeviceCalls {
   'webView.decide': {
     params: { viewKey: string; action: NavigationAction };

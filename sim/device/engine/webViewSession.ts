@@ -197,11 +197,11 @@ export class WebViewSession implements EngineWebView {
         .finally(release);
     }
     await setUp;
-    await this.screencast.follow(cdp, () => page === this.page && !this.closing);
+    await this.screencast.follow(cdp, () => this.isCurrent(page));
   }
 
   private listen(page: Page, cdp: CDPSession): void {
-    const current = (): boolean => page === this.page && !this.closing;
+    const current = (): boolean => this.isCurrent(page);
     cdp.on('Page.frameNavigated', ({ frame }) => {
       if (!current() || frame.parentId !== undefined) return;
       this.mainFrameId = frame.id;
@@ -249,7 +249,8 @@ export class WebViewSession implements EngineWebView {
     });
     page.on('framedetached', (frame) => this.focus.forget(frame));
     page.on('crash', () => {
-      if (current()) void this.recover();
+      // A recovery that fails (the browser closing meanwhile) leaves the web view without a page.
+      if (current()) void this.recover().catch(() => undefined);
     });
     interceptDialogs(page, cdp, current, () => this.mainFrameId, this.events);
     interceptFileChoosers(page, current, this.events);
@@ -329,8 +330,12 @@ export class WebViewSession implements EngineWebView {
       void cdp.detach().catch(() => undefined);
       void crashed.close().catch(() => undefined);
     })();
-    await this.ready;
-    this.events.renderProcessGone({ didCrash: true });
+    try {
+      await this.ready;
+    } finally {
+      // The app hears of the crash even when no fresh page came, so it does not wait on the old one.
+      if (!this.closing) this.events.renderProcessGone({ didCrash: true });
+    }
   }
 
   private isCurrent(page: Page): boolean {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
@@ -34,6 +34,18 @@ describe('the camera', () => {
     const idat = a.indexOf('IDAT');
     const length = a.readUInt32BE(idat - 4);
     expect(inflateSync(a.subarray(idat + 4, idat + 4 + length)).length).toBe(48 * (64 * 3 + 1));
+  });
+
+  it('keeps the photos of an earlier run of the device: a new run names its photos past them', async () => {
+    const dcim = join(folder, 'DCIM');
+    const earlier = await new CameraService(dcim, new DeviceStateStore(() => {})).capture();
+    if (earlier.kind !== 'chosen') throw new Error('no photo');
+    const before = await readFile(earlier.file.path);
+    const later = await new CameraService(dcim, new DeviceStateStore(() => {})).capture();
+    if (later.kind !== 'chosen') throw new Error('no photo');
+    expect(later.file.path).not.toBe(earlier.file.path);
+    expect(await readFile(earlier.file.path)).toEqual(before);
+    expect((await readdir(dcim)).sort()).toEqual(['IMG_0001.png', 'IMG_0002.png']);
   });
 
   it('answers the shell’s camera unavailable while the panel has it off, and works once on', async () => {

@@ -1,6 +1,7 @@
 /**
  * The phone's camera for the app: each capture writes a fresh test photo into the device's camera
- * folder and hands back its path; the panel can make the camera unavailable.
+ * folder, never over an earlier one, and hands back its path; the panel can make the camera
+ * unavailable.
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -23,7 +24,7 @@ export class CameraService implements DeviceService {
 
   /** The panel's switch, kept in the device's state so that the panel shows it. */
   setAvailable(available: boolean): void {
-    this.state.update({ camera: { available } });
+    this.state.updatePart('camera', { available });
   }
 
   register(peer: DevicePeer): void {
@@ -36,12 +37,20 @@ export class CameraService implements DeviceService {
 
   async capture(): Promise<CameraCaptureResult> {
     if (!this.state.current.camera.available) return { kind: 'unavailable' };
-    this.taken += 1;
-    const name = `IMG_${String(this.taken).padStart(4, '0')}.png`;
-    const bytes = testPhotoPng(64, 48, this.taken);
     await mkdir(this.folder, { recursive: true });
-    const path = join(this.folder, name);
-    await writeFile(path, bytes);
-    return { kind: 'chosen', file: { path, name, mimeType: 'image/png', size: bytes.length } };
+    // The folder outlives the device's restarts: a photo of an earlier run keeps its name.
+    for (;;) {
+      this.taken += 1;
+      const name = `IMG_${String(this.taken).padStart(4, '0')}.png`;
+      const bytes = testPhotoPng(64, 48, this.taken);
+      const path = join(this.folder, name);
+      try {
+        await writeFile(path, bytes, { flag: 'wx' });
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'EEXIST') continue;
+        throw error;
+      }
+      return { kind: 'chosen', file: { path, name, mimeType: 'image/png', size: bytes.length } };
+    }
   }
 }

@@ -143,7 +143,9 @@ export class DeviceHttp {
             if (cause) reject(cause);
             else resolve();
           });
-        });
+        })
+        // The buffer between the body and the file failed: the body goes, the write fails.
+        .catch(targetFailed);
     });
   }
 

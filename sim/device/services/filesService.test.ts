@@ -45,6 +45,14 @@ describe('FilesService', () => {
     expect(state.current.files.opened).toBeNull();
   });
 
+  it('leaves the viewer on back, and takes no back while no file is shown', async () => {
+    expect(files.back()).toBe(false);
+    await files.open(await saved('Lieferschein Zürich.pdf'));
+    expect(files.back()).toBe(true);
+    expect(state.current.files.opened).toBeNull();
+    expect(files.back()).toBe(false);
+  });
+
   it.each(['notes.txt', 'README', '.pdf', 'archive.pdf.zip'])(
     'finds no app for %s',
     async (name) => {
@@ -55,6 +63,11 @@ describe('FilesService', () => {
 
   it('reports a missing file, and a path outside the device as an error', async () => {
     await expect(files.open(join(downloads, 'gone.pdf'))).resolves.toEqual({
+      kind: 'fileNotFound',
+    });
+    // A folder is no file to open, whatever its name says.
+    await storage.createDirectory(join(downloads, 'Zürich.pdf'));
+    await expect(files.open(join(downloads, 'Zürich.pdf'))).resolves.toEqual({
       kind: 'fileNotFound',
     });
     await expect(files.open('/etc/passwd')).resolves.toMatchObject({ kind: 'error' });

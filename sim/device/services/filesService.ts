@@ -14,6 +14,7 @@ import type { FilesState, SavedFile, ShareTarget } from '../bridge/files';
 import type { DeviceStateStore } from '../deviceState';
 import type { DevicePeer } from '../shellLink';
 
+import type { InFront } from './backService';
 import type { DeviceService } from './deviceService';
 import type { DeviceStorage } from './deviceStorage';
 
@@ -31,7 +32,7 @@ export interface ShareRecord {
   readonly target: ShareTarget | null;
 }
 
-export class FilesService implements DeviceService {
+export class FilesService implements DeviceService, InFront {
   readonly shares: ShareRecord[] = [];
   private nextShareId = 1;
   private waiting: { shareId: number; answer: (target: ShareTarget | null) => void } | null = null;
@@ -46,7 +47,7 @@ export class FilesService implements DeviceService {
   }
 
   private change(change: Partial<FilesState>): void {
-    this.state.update({ files: { ...this.files, ...change } });
+    this.state.updatePart('files', change);
   }
 
   setExternalStorage(available: boolean): void {
@@ -64,24 +65,32 @@ export class FilesService implements DeviceService {
 
   /** Starts the app that takes the file, which then shows it over the KORVANTA app. */
   async open(path: string): Promise<OpenResult> {
-    let exists: boolean;
+    let target: string;
     try {
-      exists = await this.storage.exists(path, 'file');
+      target = this.storage.inside(path);
     } catch (error) {
       return { kind: 'error', message: error instanceof Error ? error.message : String(error) };
     }
-    if (!exists) return { kind: 'fileNotFound' };
+    // One look at the file, so that one removed meanwhile is simply not found.
+    const info = await stat(target).catch(() => null);
+    if (info === null || !info.isFile()) return { kind: 'fileNotFound' };
     const name = basename(path);
     const app = appForFile(name);
     if (app === null) return { kind: 'noAppToOpen' };
-    const { size } = await stat(path);
-    this.change({ opened: { app: app.name, kind: app.kind, name, path, size } });
+    this.change({ opened: { app: app.name, kind: app.kind, name, path, size: info.size } });
     return { kind: 'done' };
   }
 
   /** The user leaves the app that shows a file. */
   closeViewer(): void {
     this.change({ opened: null });
+  }
+
+  /** The file viewer is another app in front of this one: back leaves it. */
+  back(): boolean {
+    if (this.files.opened === null) return false;
+    this.closeViewer();
+    return true;
   }
 
   /** Shows the share sheet; answered when the user picks a target or dismisses it. */

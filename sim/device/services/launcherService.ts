@@ -35,7 +35,10 @@ export class LauncherService implements DeviceService {
     const next = phoneApps
       .map((app) => app.id)
       .filter((id) => others.includes(id) || (installed && id === appId));
-    this.update({ installed: next });
+    // A new list of the same apps is no change.
+    if (next.join() !== this.state.current.launcher.installed.join()) {
+      this.update({ installed: next });
+    }
   }
 
   /** Back while another app is in front closes it; false when this app was in front already. */
@@ -59,10 +62,6 @@ export class LauncherService implements DeviceService {
   }
 
   private update(change: Partial<LauncherState>): void {
-    const current = this.state.current.launcher;
-    const next = { ...current, ...change };
-    const same =
-      next.foreground === current.foreground && next.installed.join() === current.installed.join();
-    if (!same) this.state.update({ launcher: next });
+    this.state.updatePart('launcher', change);
   }
 }

@@ -155,10 +155,6 @@ export class PermissionService implements DeviceService {
   }
 
   private update(change: Partial<PermissionsState>): void {
-    const current = this.current;
-    const changed = (Object.keys(change) as (keyof PermissionsState)[]).some(
-      (key) => !Object.is(change[key], current[key]),
-    );
-    if (changed) this.state.update({ permissions: { ...current, ...change } });
+    this.state.updatePart('permissions', change);
   }
 }

@@ -1,4 +1,3 @@
-import type { DeviceState } from '../bridge/protocol';
 import type { DevicePosition } from '../bridge/systemPermissions';
 import { DeviceStateStore } from '../deviceState';
 
@@ -7,8 +6,7 @@ import { LauncherService } from './launcherService';
 import { PermissionService } from './permissionService';
 
 function phone() {
-  const published: DeviceState[] = [];
-  const state = new DeviceStateStore((current) => published.push(current));
+  const state = new DeviceStateStore(() => {});
   const positions: (DevicePosition | null)[] = [];
   const engine = {
     setGeolocation: (position: DevicePosition | null) => {
@@ -27,7 +25,6 @@ function phone() {
   );
   return {
     state,
-    published,
     positions,
     launcher,
     permissions,

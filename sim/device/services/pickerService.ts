@@ -41,7 +41,7 @@ export class PickerService implements DeviceService, InFront {
   ) {}
 
   private change(change: Partial<PickerState>): void {
-    this.state.update({ picker: { ...this.state.current.picker, ...change } });
+    this.state.updatePart('picker', change);
   }
 
   /** The pick on screen, or null. */

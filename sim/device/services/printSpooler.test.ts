@@ -57,6 +57,21 @@ describe('PrintSpooler', () => {
     expect(await readdir(join(dir, 'Printed')).catch(() => [])).toEqual([]);
   });
 
+  it.each<['print' | 'cancel']>([['cancel'], ['print']])(
+    'keeps the first answer when a second one (%s) comes while the job is being filed',
+    async (second) => {
+      const job = await spooler.submit('Lieferschein Zürich', pdf);
+      const [first, later] = await Promise.all([
+        spooler.answer(job.jobId, 'print'),
+        spooler.answer(job.jobId, second),
+      ]);
+      expect(later).toBe(first);
+      expect(job.outcome).toBe('printed');
+      expect(await readdir(join(dir, 'Printed'))).toEqual(['Lieferschein Zürich.pdf']);
+      expect(seen).toEqual(['shown 1', 'printed 1']);
+    },
+  );
+
   it('cancels what is still waiting when the app ends', async () => {
     await spooler.answer((await spooler.submit('A', pdf)).jobId, 'print');
     await spooler.submit('B', pdf);

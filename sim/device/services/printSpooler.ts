@@ -26,6 +26,8 @@ export interface PrintSpoolerEvents {
 export class PrintSpooler {
   readonly jobs: PrintJob[] = [];
   private readonly waiters = new Map<number, ((outcome: PrintOutcome) => void)[]>();
+  /** Answers still filing their job: an answer that comes meanwhile is the second, not the first. */
+  private readonly answering = new Map<number, Promise<PrintJob>>();
 
   constructor(
     private readonly spoolDir: string,
@@ -59,6 +61,15 @@ export class PrintSpooler {
   async answer(jobId: number, choice: 'print' | 'cancel'): Promise<PrintJob> {
     const job = this.job(jobId);
     if (job.outcome !== 'pending') return job;
+    const first = this.answering.get(jobId);
+    if (first !== undefined) return first;
+    const answered = this.settle(job, choice).finally(() => this.answering.delete(jobId));
+    this.answering.set(jobId, answered);
+    return answered;
+  }
+
+  private async settle(job: PrintJob, choice: 'print' | 'cancel'): Promise<PrintJob> {
+    const { jobId } = job;
     if (choice === 'print') {
       await mkdir(this.printedDir, { recursive: true });
       const target = await this.freePath(pdfFileName(job.name));
