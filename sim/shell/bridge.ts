@@ -5,7 +5,7 @@
  */
 import { decodeFrame } from '@sim/device/bridge/frameMessage';
 import { BridgePeer } from '@sim/device/bridge/peer';
-import { bridgePath } from '@sim/device/bridge/protocol';
+import { bodyPaths, bridgePath } from '@sim/device/bridge/protocol';
 import type {
   DeviceCalls,
   DeviceNotices,
@@ -124,6 +124,11 @@ export async function sendBody(
   });
   if (!response.ok) throw new Error(await response.text());
   return response.json();
+}
+
+/** Where a file of the device is read and written beside the bridge, by its path there. */
+export function deviceFileUrl(path: string): string {
+  return `${bodyPaths.file}?path=${encodeURIComponent(path)}`;
 }
 
 export async function fetchBody(path: string): Promise<Uint8Array> {
