@@ -86,6 +86,8 @@ export async function measureDownloads(): Promise<DownloadFigures> {
   try {
     const port = await new Promise<string>((resolve, reject) => {
       server.once('error', reject);
+      // A server that ends before it names its port would leave this process waiting for ever.
+      server.once('exit', (code) => reject(new Error(`the file server ended with ${code}`)));
       createInterface({ input: server.stdout }).once('line', resolve);
     });
     const url = `http://127.0.0.1:${port}/bench.bin`;
