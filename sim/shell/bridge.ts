@@ -16,6 +16,18 @@ import type {
 
 export type ShellBridge = BridgePeer<ShellCalls, DeviceCalls, ShellNotices, DeviceNotices>;
 
+/**
+ * Asks the device without waiting for its answer, as the phone's controls do: the device's state
+ * notice shows what changed, and a failure is only logged.
+ */
+export function tellDevice<K extends keyof ShellCalls>(
+  bridge: ShellBridge,
+  method: K,
+  params: ShellCalls[K]['params'],
+): void {
+  bridge.call(method, params).catch((error: unknown) => console.warn(method, error));
+}
+
 /** The socket that index.html opened before this code loaded, and what it has received so far. */
 interface EarlyBridge {
   readonly socket: WebSocket;

@@ -7,6 +7,7 @@ import type { ReactElement } from 'react';
 import type { ShellCalls } from '@sim/device/bridge/protocol';
 
 import type { ShellBridge } from '../bridge';
+import { tellDevice } from '../bridge';
 
 /** The calls that switch a service on or off and answer nothing. */
 type SwitchCall = {
@@ -30,11 +31,7 @@ export function AvailabilitySwitch(props: {
       data-testid={props.testId}
       aria-pressed={available}
       title={props.title}
-      onClick={() =>
-        void bridge
-          .call(method, { available: !available })
-          .catch((error: unknown) => console.warn(method, error))
-      }
+      onClick={() => tellDevice(bridge, method, { available: !available })}
     >
       {props.label}: {available ? 'on' : 'off'}
     </button>
