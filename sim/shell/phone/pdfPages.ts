@@ -30,7 +30,7 @@ function pdfRenderer(): Promise<typeof Pdfjs> {
  * Draws every page at the width in CSS pixels into the target, one canvas each (class
  * "print-page", data-page its number), and stops early once cancelled says so.
  */
-export async function renderPdfPages(
+async function renderPdfPages(
   data: Uint8Array,
   width: number,
   target: HTMLElement,
