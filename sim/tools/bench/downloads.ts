@@ -117,9 +117,11 @@ export async function measureDownloads(): Promise<DownloadFigures> {
     let peak = idle;
     const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 5);
     const appStart = performance.now();
-    const appFile = await downloadThroughApp(service, url, (f) => (saved = f));
+    // Stopped on failure too: a sampler left running would keep this process from ever ending.
+    const appFile = await downloadThroughApp(service, url, (f) => (saved = f)).finally(() =>
+      clearInterval(sampler),
+    );
     const appMs = performance.now() - appStart;
-    clearInterval(sampler);
     if ((await stat(appFile)).size !== size) throw new Error(`${appFile} is not whole`);
     const curlMs = timeCurl(url, curlFile);
 
