@@ -73,3 +73,17 @@ export const pageEnd = raw(`
 export function page(options: PageOptions & { body: HtmlValue }): Html {
   return markup`${pageStart(options)}${options.body}${pageEnd}`;
 }
+
+/** A link of a page's tile grid: where it goes, its name, and a line on what is there. */
+export interface Tile {
+  readonly href: string;
+  readonly name: string;
+  readonly note: string;
+}
+
+/** The grid of tiles that leads from a page to the pages under it. */
+export function tiles(links: readonly Tile[]): Html {
+  return markup`<nav class="tiles">
+        ${links.map((t) => markup`<a href="${t.href}">${t.name}<small>${t.note}</small></a>`)}
+      </nav>`;
+}

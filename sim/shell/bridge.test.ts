@@ -1,23 +1,9 @@
 import { encodeFrame } from '@sim/device/bridge/frameMessage';
-import { initialFilesState } from '@sim/device/bridge/files';
-import { initialCameraState, initialPickerState } from '@sim/device/bridge/picker';
-import type { DeviceState } from '@sim/device/bridge/protocol';
-import { initialPermissions } from '@sim/device/bridge/systemPermissions';
+import { initialDeviceState } from '@sim/device/deviceState';
 
 import { connectBridge } from './bridge';
 
-const state: DeviceState = {
-  orientation: 'portrait',
-  keyboardShown: false,
-  app: 'running',
-  pendingPrintJobs: [],
-  launcher: { installed: [], foreground: null },
-  permissions: initialPermissions,
-  files: initialFilesState,
-  network: { kinds: ['wifi'], slow: null },
-  picker: initialPickerState,
-  camera: initialCameraState,
-};
+const state = initialDeviceState;
 
 const notice = (name: string, params: unknown) => JSON.stringify({ t: 'notice', name, params });
 

@@ -5,7 +5,7 @@
  */
 import { decodeFrame } from '@sim/device/bridge/frameMessage';
 import { BridgePeer } from '@sim/device/bridge/peer';
-import { bridgePath } from '@sim/device/bridge/protocol';
+import { bodyPaths, bridgePath } from '@sim/device/bridge/protocol';
 import type {
   DeviceCalls,
   DeviceNotices,
@@ -15,6 +15,18 @@ import type {
 } from '@sim/device/bridge/protocol';
 
 export type ShellBridge = BridgePeer<ShellCalls, DeviceCalls, ShellNotices, DeviceNotices>;
+
+/**
+ * Asks the device without waiting for its answer, as the phone's controls do: the device's state
+ * notice shows what changed, and a failure is only logged.
+ */
+export function tellDevice<K extends keyof ShellCalls>(
+  bridge: ShellBridge,
+  method: K,
+  params: ShellCalls[K]['params'],
+): void {
+  bridge.call(method, params).catch((error: unknown) => console.warn(method, error));
+}
 
 /** The socket that index.html opened before this code loaded, and what it has received so far. */
 interface EarlyBridge {
@@ -124,6 +136,11 @@ export async function sendBody(
   });
   if (!response.ok) throw new Error(await response.text());
   return response.json();
+}
+
+/** Where a file of the device is read and written beside the bridge, by its path there. */
+export function deviceFileUrl(path: string): string {
+  return `${bodyPaths.file}?path=${encodeURIComponent(path)}`;
 }
 
 export async function fetchBody(path: string): Promise<Uint8Array> {

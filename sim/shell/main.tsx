@@ -13,7 +13,7 @@ import { prepare as prepareApp, main as startApp } from '@/main';
 import { installPlatform } from '@/platform';
 import { encodeMethodCall } from '@/toolkit/channel';
 
-import { connectBridge } from './bridge';
+import { connectBridge, tellDevice } from './bridge';
 import type { ConnectedBridge } from './bridge';
 import { AppsPanel } from './phone/AppsPanel';
 import { DevicePanel } from './phone/DevicePanel';
@@ -56,23 +56,17 @@ async function boot(): Promise<void> {
 
   const ask = (
     method: 'panel.rotate' | 'panel.killApp' | 'panel.restartApp' | 'panel.crashRenderer',
-  ) => void bridge.call(method, {}).catch((error: unknown) => console.warn(method, error));
-  const back = (via: 'button' | 'gesture') =>
-    void bridge.call('panel.back', { via }).catch((error: unknown) => console.warn(via, error));
+  ) => tellDevice(bridge, method, {});
   const actions: PanelActions = {
-    back: () => back('button'),
-    backGesture: () => back('gesture'),
-    keyboard: (shown) => void bridge.call('panel.keyboard', { shown }).catch(() => {}),
+    back: () => tellDevice(bridge, 'panel.back', { via: 'button' }),
+    backGesture: () => tellDevice(bridge, 'panel.back', { via: 'gesture' }),
+    keyboard: (shown) => tellDevice(bridge, 'panel.keyboard', { shown }),
     rotate: () => ask('panel.rotate'),
     killApp: () => ask('panel.killApp'),
     restartApp: () => ask('panel.restartApp'),
     crashRenderer: () => ask('panel.crashRenderer'),
-    network: (kinds) =>
-      void bridge.call('panel.network', { kinds }).catch((error: unknown) => console.warn(error)),
-    slowNetwork: (slow) =>
-      void bridge
-        .call('panel.slowNetwork', { slow })
-        .catch((error: unknown) => console.warn(error)),
+    network: (kinds) => tellDevice(bridge, 'panel.network', { kinds }),
+    slowNetwork: (slow) => tellDevice(bridge, 'panel.slowNetwork', { slow }),
   };
 
   function Shell() {

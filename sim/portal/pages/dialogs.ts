@@ -5,7 +5,7 @@
  */
 import { markup, raw } from '../html';
 import type { Html } from '../html';
-import { page } from '../layout';
+import { page, tiles } from '../layout';
 
 export const dialogPaths = {
   index: '/dialogs',
@@ -35,9 +35,7 @@ export function dialogsIndexPage(): Html {
   return page({
     title: 'Dialogs',
     body: markup`<h1>Dialogs and uploads</h1>
-      <nav class="tiles">
-        ${dialogPages.map((p) => markup`<a href="${p.href}">${p.name}<small>${p.note}</small></a>`)}
-      </nav>`,
+      ${tiles(dialogPages)}`,
   });
 }
 

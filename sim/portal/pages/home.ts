@@ -1,8 +1,8 @@
 import { markup } from '../html';
 import type { Html } from '../html';
-import { page } from '../layout';
+import { page, tiles } from '../layout';
 
-const tiles = [
+const homeTiles = [
   { href: '/print', name: 'Invoice', note: 'Print an invoice' },
   { href: '/list', name: 'Orders', note: 'A long list to scroll' },
   { href: '/slow', name: 'Reports', note: 'A page that loads slowly' },
@@ -18,9 +18,7 @@ export function homePage(user: string): Html {
   return page({
     title: 'Home',
     body: markup`<h1>Welcome, ${user}</h1>
-      <nav class="tiles">
-        ${tiles.map((t) => markup`<a href="${t.href}">${t.name}<small>${t.note}</small></a>`)}
-      </nav>
+      ${tiles(homeTiles)}
       <div class="card" style="margin-top:14px">
         <p class="muted">Signed in as ${user}.</p>
         <a href="/signout">Sign out</a>

@@ -8,7 +8,7 @@ import { portalHost } from '@/config';
 import { partnerHost } from '../hosts';
 import { markup, raw } from '../html';
 import type { Html } from '../html';
-import { page } from '../layout';
+import { page, tiles } from '../layout';
 
 export const partnerOrigin = `https://${partnerHost}`;
 
@@ -65,12 +65,16 @@ export function linksPage(): Html {
           <li><a id="link-new-window" href="${linkUrls.external}" target="_blank">Partner website in a new window</a></li>
         </ul>
       </div>
-      <nav class="tiles">
-        <a href="${linksPaths.partnerFrame}">Partner frame<small>An external site inside the page</small></a>
-        <a href="${linksPaths.camera}">Camera<small>Scan a delivery note</small></a>
-        <a href="${linksPaths.location}">Location<small>Where am I?</small></a>
-        <a href="${linksPaths.chain(1)}">Steps<small>Pages to go back through</small></a>
-      </nav>
+      ${tiles([
+        {
+          href: linksPaths.partnerFrame,
+          name: 'Partner frame',
+          note: 'An external site inside the page',
+        },
+        { href: linksPaths.camera, name: 'Camera', note: 'Scan a delivery note' },
+        { href: linksPaths.location, name: 'Location', note: 'Where am I?' },
+        { href: linksPaths.chain(1), name: 'Steps', note: 'Pages to go back through' },
+      ])}
       <style>
         .link-list{margin:0;padding-left:18px}
         .link-list li{margin:8px 0}

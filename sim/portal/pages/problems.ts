@@ -3,7 +3,7 @@ import { portalHost } from '@/config';
 import { markup } from '../html';
 import type { Html } from '../html';
 import { unknownHost, untrustedHost } from '../hosts';
-import { page } from '../layout';
+import { page, tiles } from '../layout';
 
 /** Where each of the portal's load problems is found; paths are on the portal's own origin. */
 export const problemUrls = {
@@ -55,9 +55,7 @@ export function problemsPage(): Html {
     title: 'Problems',
     body: markup`<h1>Problems</h1>
       <p class="muted">Pages that fail to load, each in its own way.</p>
-      <nav class="tiles">
-        ${problems.map((p) => markup`<a href="${p.href}">${p.name}<small>${p.note}</small></a>`)}
-      </nav>`,
+      ${tiles(problems)}`,
   });
 }
 

@@ -10,6 +10,7 @@ import { permissionNames } from '@sim/device/bridge/systemPermissions';
 import type { PermissionsState } from '@sim/device/bridge/systemPermissions';
 
 import type { ShellBridge } from '../bridge';
+import { tellDevice } from '../bridge';
 
 const permissions: readonly Permission[] = ['camera', 'locationWhenInUse'];
 
@@ -19,9 +20,7 @@ export function AppSettings(props: {
   readonly back: () => void;
 }): ReactElement {
   const set = (permission: Permission, status: PermissionStatus) =>
-    void props.bridge
-      .call('permissions.set', { permission, status })
-      .catch((error: unknown) => console.warn('permissions.set', error));
+    tellDevice(props.bridge, 'permissions.set', { permission, status });
   return (
     <div className="app-settings" data-testid="app-settings">
       <div className="app-settings-bar">

@@ -5,6 +5,7 @@ import { phoneApps } from '@sim/device/bridge/installedApps';
 import type { LauncherState } from '@sim/device/bridge/installedApps';
 
 import type { ShellBridge } from '../bridge';
+import { tellDevice } from '../bridge';
 
 export function AppsPanel(props: {
   readonly state: LauncherState;
@@ -19,9 +20,10 @@ export function AppsPanel(props: {
             type="checkbox"
             checked={props.state.installed.includes(app.id)}
             onChange={(event) =>
-              void props.bridge
-                .call('launcher.install', { appId: app.id, installed: event.target.checked })
-                .catch((error: unknown) => console.warn('launcher.install', error))
+              tellDevice(props.bridge, 'launcher.install', {
+                appId: app.id,
+                installed: event.target.checked,
+              })
             }
           />
           <span>{app.name}</span>

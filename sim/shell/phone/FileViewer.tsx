@@ -4,28 +4,23 @@
  * first sheet, the image viewer the picture. Its back arrow leaves it and returns to the KORVANTA
  * app.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 
 import type { OpenedFile } from '@sim/device/bridge/files';
-import { bodyPaths } from '@sim/device/bridge/protocol';
 
 import type { ShellBridge } from '../bridge';
-import { fetchBody } from '../bridge';
+import { deviceFileUrl, fetchBody } from '../bridge';
 
 import { csvRows } from './csvRows';
 import { fileSizeText } from './fileSize';
-import { renderPdfPages } from './pdfPages';
+import { usePdfPages } from './pdfPages';
 import { workbookRows } from './workbookRows';
 
 type Status = 'loading' | 'shown' | 'failed';
 
 /** More rows than a phone's screen holds are not drawn. */
 const shownRows = 200;
-
-function fileUrl(path: string): string {
-  return `${bodyPaths.file}?path=${encodeURIComponent(path)}`;
-}
 
 export function FileViewer(props: {
   readonly file: OpenedFile;
@@ -68,7 +63,7 @@ export function FileViewer(props: {
           <img
             className="viewer-image"
             alt={file.name}
-            src={fileUrl(file.path)}
+            src={deviceFileUrl(file.path)}
             onLoad={() => setStatus('shown')}
             onError={() => setStatus('failed')}
           />
@@ -86,31 +81,11 @@ interface BodyProps {
 
 function PdfBody(props: BodyProps & { readonly width: number }): ReactElement {
   const { file, width, setStatus, setDetail } = props;
-  const pages = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    let cancelled = false;
-    const target = pages.current;
-    void (async () => {
-      try {
-        const data = await fetchBody(fileUrl(file.path));
-        if (target === null) return;
-        await renderPdfPages(
-          data,
-          width,
-          target,
-          () => cancelled,
-          (count) => setDetail(`${count} ${count === 1 ? 'page' : 'pages'}`),
-        );
-        if (!cancelled) setStatus('shown');
-      } catch {
-        if (!cancelled) setStatus('failed');
-      }
-    })();
-    return () => {
-      cancelled = true;
-      target?.replaceChildren();
-    };
-  }, [file.path, width, setStatus, setDetail]);
+  const pageCount = useCallback(
+    (count: number) => setDetail(`${count} ${count === 1 ? 'page' : 'pages'}`),
+    [setDetail],
+  );
+  const pages = usePdfPages(deviceFileUrl(file.path), width, setStatus, pageCount);
   return <div className="viewer-pages" ref={pages} />;
 }
 
@@ -127,7 +102,7 @@ function SheetBody(props: BodyProps): ReactElement | null {
   const [rows, setRows] = useState<string[][] | null>(null);
   useEffect(() => {
     let cancelled = false;
-    fetchBody(fileUrl(file.path))
+    fetchBody(deviceFileUrl(file.path))
       .then((bytes) => sheetRows(file.name, bytes))
       .then(
         (all) => {

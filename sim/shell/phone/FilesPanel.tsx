@@ -10,6 +10,7 @@ import type { FilesState } from '@sim/device/bridge/files';
 
 import type { ShellBridge } from '../bridge';
 
+import { AvailabilitySwitch } from './AvailabilitySwitch';
 import { fileSizeText } from './fileSize';
 import { useFolderList } from './useFolderList';
 
@@ -19,27 +20,23 @@ export function FilesPanel(props: {
 }): ReactElement {
   const { files, bridge } = props;
   const saved = useFolderList(bridge, 'files.list');
-  const toggle = (method: 'files.externalStorage' | 'files.sharing', available: boolean) =>
-    void bridge.call(method, { available }).catch((error: unknown) => console.warn(method, error));
   return (
     <aside className="device-panel files-panel" data-testid="files-panel">
       <h1>Files</h1>
-      <button
-        className="panel-button"
-        aria-pressed={files.externalStorage}
+      <AvailabilitySwitch
+        bridge={bridge}
+        method="files.externalStorage"
+        label="External storage"
+        available={files.externalStorage}
         title="Take the app-specific external folder away, so the app saves into its documents folder"
-        onClick={() => toggle('files.externalStorage', !files.externalStorage)}
-      >
-        External storage: {files.externalStorage ? 'on' : 'off'}
-      </button>
-      <button
-        className="panel-button"
-        aria-pressed={files.sharing}
+      />
+      <AvailabilitySwitch
+        bridge={bridge}
+        method="files.sharing"
+        label="Sharing"
+        available={files.sharing}
         title="Turn the share service off, so sharing is unavailable"
-        onClick={() => toggle('files.sharing', !files.sharing)}
-      >
-        Sharing: {files.sharing ? 'on' : 'off'}
-      </button>
+      />
       <h2>Installed apps</h2>
       <ul className="files-apps">
         {installedApps.map((app) => (

@@ -10,6 +10,7 @@ import { permissionNames, permissionStatuses } from '@sim/device/bridge/systemPe
 import type { DevicePosition, PermissionsState } from '@sim/device/bridge/systemPermissions';
 
 import type { ShellBridge } from '../bridge';
+import { tellDevice } from '../bridge';
 
 const permissions: readonly Permission[] = ['camera', 'locationWhenInUse'];
 
@@ -18,7 +19,6 @@ export function PermissionsPanel(props: {
   readonly bridge: ShellBridge;
 }): ReactElement {
   const { state, bridge } = props;
-  const warn = (what: string) => (error: unknown) => console.warn(what, error);
   return (
     <section className="device-panel" data-testid="permissions-panel">
       <h1>Permissions</h1>
@@ -29,12 +29,10 @@ export function PermissionsPanel(props: {
             aria-label={`${permissionNames[permission]} permission`}
             value={state.statuses[permission]}
             onChange={(event) =>
-              void bridge
-                .call('permissions.set', {
-                  permission,
-                  status: event.target.value as PermissionStatus,
-                })
-                .catch(warn('permissions.set'))
+              tellDevice(bridge, 'permissions.set', {
+                permission,
+                status: event.target.value as PermissionStatus,
+              })
             }
           >
             {permissionStatuses.map((status) => (
@@ -50,9 +48,7 @@ export function PermissionsPanel(props: {
           type="checkbox"
           checked={state.locationServiceOn}
           onChange={(event) =>
-            void bridge
-              .call('permissions.locationService', { on: event.target.checked })
-              .catch(warn('permissions.locationService'))
+            tellDevice(bridge, 'permissions.locationService', { on: event.target.checked })
           }
         />
         <span>Location service</span>
@@ -61,9 +57,7 @@ export function PermissionsPanel(props: {
       <PositionField
         key={positionText(state.position)}
         position={state.position}
-        set={(position) =>
-          void bridge.call('permissions.position', position).catch(warn('position'))
-        }
+        set={(position) => tellDevice(bridge, 'permissions.position', position)}
       />
     </section>
   );

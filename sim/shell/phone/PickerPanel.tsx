@@ -9,6 +9,7 @@ import type { CameraState, PickerState } from '@sim/device/bridge/picker';
 
 import type { ShellBridge } from '../bridge';
 
+import { AvailabilitySwitch } from './AvailabilitySwitch';
 import { fileSizeText } from './fileSize';
 import { useFolderList } from './useFolderList';
 
@@ -19,29 +20,25 @@ export function PickerPanel(props: {
 }): ReactElement {
   const { picker, camera, bridge } = props;
   const files = useFolderList(bridge, 'picker.files');
-  const toggle = (method: 'picker.setAvailable' | 'camera.setAvailable', available: boolean) =>
-    void bridge.call(method, { available }).catch((error: unknown) => console.warn(method, error));
   return (
     <aside className="device-panel files-panel" data-testid="picker-panel">
       <h1>Files and camera</h1>
-      <button
-        className="panel-button"
-        data-testid="picker-switch"
-        aria-pressed={picker.available}
+      <AvailabilitySwitch
+        bridge={bridge}
+        method="picker.setAvailable"
+        label="Document picker"
+        available={picker.available}
         title="Take the document picker away, so every pick answers that none is available"
-        onClick={() => toggle('picker.setAvailable', !picker.available)}
-      >
-        Document picker: {picker.available ? 'on' : 'off'}
-      </button>
-      <button
-        className="panel-button"
-        data-testid="camera-switch"
-        aria-pressed={camera.available}
+        testId="picker-switch"
+      />
+      <AvailabilitySwitch
+        bridge={bridge}
+        method="camera.setAvailable"
+        label="Camera"
+        available={camera.available}
         title="Take the camera away, so every photo the app asks for is unavailable"
-        onClick={() => toggle('camera.setAvailable', !camera.available)}
-      >
-        Camera: {camera.available ? 'on' : 'off'}
-      </button>
+        testId="camera-switch"
+      />
       <h2>On the phone</h2>
       {files.length === 0 ? (
         <p className="panel-state">No files.</p>

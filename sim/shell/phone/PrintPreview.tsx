@@ -3,15 +3,15 @@
  * "Print". The device holds the job; the answer goes there, and the preview closes when the device
  * reports the job done (from here or from a test).
  */
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactElement } from 'react';
 
 import type { PrintJobNotice } from '@sim/device/bridge/protocol';
 
 import type { ShellBridge } from '../bridge';
-import { fetchBody } from '../bridge';
 
-import { renderPdfPages } from './pdfPages';
+import { usePdfPages } from './pdfPages';
+import type { PdfStatus } from './pdfPages';
 
 export function PrintPreview(props: {
   readonly job: PrintJobNotice;
@@ -19,29 +19,10 @@ export function PrintPreview(props: {
   readonly width: number;
 }): ReactElement {
   const { job, bridge } = props;
-  const pages = useRef<HTMLDivElement>(null);
-  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [status, setStatus] = useState<PdfStatus>('loading');
   const [pageCount, setPageCount] = useState(0);
   const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    let cancelled = false;
-    const target = pages.current;
-    void (async () => {
-      try {
-        const data = await fetchBody(job.pdfUrl);
-        if (target === null) return;
-        await renderPdfPages(data, props.width, target, () => cancelled, setPageCount);
-        if (!cancelled) setStatus('shown');
-      } catch {
-        if (!cancelled) setStatus('failed');
-      }
-    })();
-    return () => {
-      cancelled = true;
-      target?.replaceChildren();
-    };
-  }, [job.pdfUrl, props.width]);
+  const pages = usePdfPages(job.pdfUrl, props.width, setStatus, setPageCount);
 
   const answer = (choice: 'print' | 'cancel') => {
     setBusy(true);

@@ -5,6 +5,10 @@
  */
 import type * as Pdfjs from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { useEffect, useRef } from 'react';
+import type { RefObject } from 'react';
+
+import { fetchBody } from '../bridge';
 
 let renderer: Promise<typeof Pdfjs> | null = null;
 
@@ -26,7 +30,7 @@ function pdfRenderer(): Promise<typeof Pdfjs> {
  * Draws every page at the width in CSS pixels into the target, one canvas each (class
  * "print-page", data-page its number), and stops early once cancelled says so.
  */
-export async function renderPdfPages(
+async function renderPdfPages(
   data: Uint8Array,
   width: number,
   target: HTMLElement,
@@ -56,4 +60,39 @@ export async function renderPdfPages(
   } finally {
     await document.destroy();
   }
+}
+
+export type PdfStatus = 'loading' | 'shown' | 'failed';
+
+/**
+ * Fetches the PDF at url and draws its pages into the returned element, anew when the url or the
+ * width changes; setStatus hears when they are shown or cannot be, onPageCount the pages' count.
+ * Both must keep their identity between renders.
+ */
+export function usePdfPages(
+  url: string,
+  width: number,
+  setStatus: (status: PdfStatus) => void,
+  onPageCount: (count: number) => void,
+): RefObject<HTMLDivElement | null> {
+  const pages = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let cancelled = false;
+    const target = pages.current;
+    if (target === null) return;
+    void (async () => {
+      try {
+        const data = await fetchBody(url);
+        await renderPdfPages(data, width, target, () => cancelled, onPageCount);
+        if (!cancelled) setStatus('shown');
+      } catch {
+        if (!cancelled) setStatus('failed');
+      }
+    })();
+    return () => {
+      cancelled = true;
+      target.replaceChildren();
+    };
+  }, [url, width, setStatus, onPageCount]);
+  return pages;
 }

@@ -26,16 +26,24 @@ export function useFolderList<Method extends ListingCall>(
   const [listing, setListing] = useState<ShellCalls[Method]['result'] | readonly []>([]);
   useEffect(() => {
     let stopped = false;
-    // A failed read keeps the last listing; the next one tries again.
-    const read = () =>
-      bridge.call(method, {}).then(
-        (list) => {
-          if (!stopped) setListing(list);
-        },
-        () => {},
-      );
-    void read();
-    const timer = setInterval(() => void read(), refreshMs);
+    let reading = false;
+    // One read at a time: a device slow to answer is not asked again meanwhile, and an older
+    // listing never arrives after a newer one. A failed read keeps the last listing.
+    const read = () => {
+      if (reading) return;
+      reading = true;
+      void bridge
+        .call(method, {})
+        .then(
+          (list) => {
+            if (!stopped) setListing(list);
+          },
+          () => {},
+        )
+        .finally(() => (reading = false));
+    };
+    read();
+    const timer = setInterval(read, refreshMs);
     return () => {
       stopped = true;
       clearInterval(timer);

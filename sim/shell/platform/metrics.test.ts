@@ -1,24 +1,10 @@
-import { initialFilesState } from '@sim/device/bridge/files';
-import { initialCameraState, initialPickerState } from '@sim/device/bridge/picker';
-import type { DeviceState } from '@sim/device/bridge/protocol';
-import { initialPermissions } from '@sim/device/bridge/systemPermissions';
+import { initialDeviceState } from '@sim/device/deviceState';
 
 import { PhoneStore } from '../phoneStore';
 
 import { shellMetrics } from './metrics';
 
-const portrait: DeviceState = {
-  orientation: 'portrait',
-  keyboardShown: false,
-  app: 'running',
-  pendingPrintJobs: [],
-  launcher: { installed: [], foreground: null },
-  permissions: initialPermissions,
-  files: initialFilesState,
-  network: { kinds: ['wifi'], slow: null },
-  picker: initialPickerState,
-  camera: initialCameraState,
-};
+const portrait = { ...initialDeviceState, orientation: 'portrait' } as const;
 
 describe('shellMetrics', () => {
   it('reports the status bar as padding and the keyboard as the bottom inset', () => {

@@ -6,7 +6,7 @@
 import type { FileSink, Storage } from '@/platform';
 import { bodyPaths } from '@sim/device/bridge/protocol';
 
-import { fetchBody, sendBody } from '../bridge';
+import { deviceFileUrl, fetchBody, sendBody } from '../bridge';
 import type { ShellBridge } from '../bridge';
 
 /** A file open for writing on the device; the device's HTTP client can pipe into it there. */
@@ -29,7 +29,6 @@ export class DeviceFileSink implements FileSink {
 export function shellStorage(bridge: ShellBridge): Storage {
   // Asked every time: the external folder can come and go while the app runs.
   const folder = () => bridge.call('storage.folders', {});
-  const fileUrl = (path: string) => `${bodyPaths.file}?path=${encodeURIComponent(path)}`;
   return {
     externalStorageDirectory: async () => (await folder()).external,
     applicationDocumentsDirectory: async () => (await folder()).documents,
@@ -44,9 +43,9 @@ export function shellStorage(bridge: ShellBridge): Storage {
       return { kind: 'created', sink: new DeviceFileSink(bridge, path, opened.sinkId) };
     },
     async createFileWithBytes(path, bytes) {
-      const answer = (await sendBody(fileUrl(path), 'PUT', bytes)) as { exists?: boolean };
+      const answer = (await sendBody(deviceFileUrl(path), 'PUT', bytes)) as { exists?: boolean };
       return answer.exists === true ? { kind: 'exists' } : { kind: 'written' };
     },
-    readBytes: (path) => fetchBody(fileUrl(path)),
+    readBytes: (path) => fetchBody(deviceFileUrl(path)),
   };
 }

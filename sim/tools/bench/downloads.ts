@@ -86,6 +86,8 @@ export async function measureDownloads(): Promise<DownloadFigures> {
   try {
     const port = await new Promise<string>((resolve, reject) => {
       server.once('error', reject);
+      // A server that ends before it names its port would leave this process waiting for ever.
+      server.once('exit', (code) => reject(new Error(`the file server ended with ${code}`)));
       createInterface({ input: server.stdout }).once('line', resolve);
     });
     const url = `http://127.0.0.1:${port}/bench.bin`;
@@ -115,9 +117,11 @@ export async function measureDownloads(): Promise<DownloadFigures> {
     let peak = idle;
     const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 5);
     const appStart = performance.now();
-    const appFile = await downloadThroughApp(service, url, (f) => (saved = f));
+    // Stopped on failure too: a sampler left running would keep this process from ever ending.
+    const appFile = await downloadThroughApp(service, url, (f) => (saved = f)).finally(() =>
+      clearInterval(sampler),
+    );
     const appMs = performance.now() - appStart;
-    clearInterval(sampler);
     if ((await stat(appFile)).size !== size) throw new Error(`${appFile} is not whole`);
     const curlMs = timeCurl(url, curlFile);
 

@@ -62,7 +62,10 @@ export async function measureScrollFps(phone: Phone, durationMs = 3000): Promise
       // A touch screen reports at its own pace, whether or not the shell has taken the last move.
       const moves: Promise<void>[] = [];
       for (let i = 1; i <= drag.moves; i++) {
-        moves.push(mouse.move(x, from + ((to - from) * i) / drag.moves));
+        const move = mouse.move(x, from + ((to - from) * i) / drag.moves);
+        // Its failure is Promise.all's below; until then it must not count as unhandled.
+        move.catch(() => undefined);
+        moves.push(move);
         await new Promise((r) => setTimeout(r, drag.pauseMs));
       }
       await Promise.all(moves);

@@ -51,3 +51,22 @@ export async function screenSettled(phone: Phone, quietMs = 300): Promise<void> 
     10_000,
   );
 }
+
+/** A button of the app's own (its dialogs and sheets), not of the page or the phone. */
+export const appButton = (phone: Phone, name: string) =>
+  phone.page.locator('#root').getByRole('button', { name, exact: true });
+
+/** A dialog or sheet comes in with an animation; the picture waits until it stands still. */
+export async function standing(phone: Phone, testId: string): Promise<void> {
+  let last = '';
+  await until(`the ${testId} to stand`, async () => {
+    const element = phone.page.getByTestId(testId).last();
+    const box = await element.boundingBox();
+    const opacity = await element.evaluate((e) => getComputedStyle(e).opacity).catch(() => '');
+    const now = `${box?.x},${box?.y},${box?.width},${box?.height},${opacity}`;
+    const still = now === last && box !== null;
+    last = now;
+    if (!still) await new Promise((resolve) => setTimeout(resolve, 100));
+    return still;
+  });
+}

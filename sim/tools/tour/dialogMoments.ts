@@ -9,29 +9,11 @@ import { dialogPaths, reminderCount } from '@sim/portal';
 import { centreOf, openPortalPage, tap, until } from '../../../e2e/phone';
 import type { Phone } from '../../../e2e/phone';
 
-import { screenSettled, tapAndLoad, tapElement } from './actions';
+import { appButton, screenSettled, standing, tapAndLoad, tapElement } from './actions';
 import type { Moment } from './moments';
-
-const appButton = (phone: Phone, name: string) =>
-  phone.page.locator('#root').getByRole('button', { name, exact: true });
 
 const pageDialog = (phone: Phone, saying: string) =>
   phone.page.getByTestId('page-dialog').filter({ hasText: saying });
-
-/** A dialog or sheet comes in with an animation; the picture waits until it stands still. */
-async function standing(phone: Phone, testId: string): Promise<void> {
-  let last = '';
-  await until(`the ${testId} to stand`, async () => {
-    const element = phone.page.getByTestId(testId).last();
-    const box = await element.boundingBox();
-    const opacity = await element.evaluate((e) => getComputedStyle(e).opacity).catch(() => '');
-    const now = `${box?.x},${box?.y},${box?.width},${box?.height},${opacity}`;
-    const still = now === last && box !== null;
-    last = now;
-    if (!still) await new Promise((resolve) => setTimeout(resolve, 100));
-    return still;
-  });
-}
 
 async function dismissed(phone: Phone, button: string): Promise<void> {
   await phone.page.getByTestId(button).last().click();

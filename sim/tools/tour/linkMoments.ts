@@ -8,7 +8,7 @@ import { linksPaths } from '@sim/portal';
 import { openPortalPage, until, waitForEvent } from '../../../e2e/phone';
 import type { Phone } from '../../../e2e/phone';
 
-import { screenSettled, tapElement } from './actions';
+import { appButton, screenSettled, tapElement } from './actions';
 import type { Moment } from './moments';
 
 async function handedTo(phone: Phone, selector: string, app: string): Promise<void> {
@@ -23,9 +23,6 @@ async function handedTo(phone: Phone, selector: string, app: string): Promise<vo
     10_000,
   );
 }
-
-const appButton = (phone: Phone, name: string) =>
-  phone.page.locator('#root').getByRole('button', { name, exact: true });
 
 export const linkMoments: readonly Moment[] = [
   {

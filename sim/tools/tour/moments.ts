@@ -14,7 +14,7 @@ import {
 import type { Phone } from '../../../e2e/phone';
 import type { NoticeGate } from '../noticeGate';
 
-import { screenSettled, tapAndLoad, tapElement, typeInto } from './actions';
+import { screenSettled, standing, tapAndLoad, tapElement, typeInto } from './actions';
 import { dialogMoments } from './dialogMoments';
 import { linkMoments } from './linkMoments';
 
@@ -199,11 +199,8 @@ export const moments: readonly Moment[] = [
     caption: 'Download: the sheet for a PDF',
     async reach({ phone }) {
       await until('the sheet of the large file', async () => (await sheetRowCount(phone)) === 3);
-      await phone.page.getByTestId('bottom-sheet-backdrop').click({ position: { x: 200, y: 100 } });
-      await until('the sheet to close', async () => (await sheetRowCount(phone)) === 0);
-      await tapElement(phone, '#q1-report');
-      await until('the sheet of four rows', async () => (await sheetRowCount(phone)) === 4);
-      await sheetSettled(phone);
+      await closeSheetAndOpenReport(phone);
+      await standing(phone, 'bottom-sheet');
     },
   },
   {
@@ -212,7 +209,7 @@ export const moments: readonly Moment[] = [
     async reach({ phone }) {
       await phone.page.getByTestId('sheet-share').click();
       await phone.page.getByTestId('share-sheet').waitFor();
-      await sheetSettled(phone, 'share-sheet');
+      await standing(phone, 'share-sheet');
     },
   },
   {
@@ -227,17 +224,14 @@ export const moments: readonly Moment[] = [
       await screenSettled(phone);
       await tapElement(phone, '#export-csv');
       await until('the sheet of three rows', async () => (await sheetRowCount(phone)) === 3);
-      await sheetSettled(phone);
+      await standing(phone, 'bottom-sheet');
     },
   },
   {
     file: '15-pdf-viewer.png',
     caption: 'Open: the PDF viewer',
     async reach({ phone }) {
-      await phone.page.getByTestId('bottom-sheet-backdrop').click({ position: { x: 200, y: 100 } });
-      await until('the sheet to close', async () => (await sheetRowCount(phone)) === 0);
-      await tapElement(phone, '#q1-report');
-      await until('the sheet of four rows', async () => (await sheetRowCount(phone)) === 4);
+      await closeSheetAndOpenReport(phone);
       await phone.page.getByTestId('sheet-open').click();
       await until('the pages', async () => {
         const viewer = phone.page.getByTestId('file-viewer');
@@ -266,15 +260,10 @@ function sheetRowCount(phone: Phone): Promise<number> {
     .count();
 }
 
-/** A sheet rises with an animation; the picture waits until it stands still. */
-async function sheetSettled(phone: Phone, testId = 'bottom-sheet'): Promise<void> {
-  let last = Number.NaN;
-  await until('the sheet to stand', async () => {
-    const box = await phone.page.locator(`[data-testid="${testId}"]`).last().boundingBox();
-    const top = box?.y ?? Number.NaN;
-    const still = top === last;
-    last = top;
-    if (!still) await new Promise((resolve) => setTimeout(resolve, 100));
-    return still;
-  });
+/** Closes the sheet on screen with a tap above it, then downloads the Q1 report and waits for its sheet. */
+async function closeSheetAndOpenReport(phone: Phone): Promise<void> {
+  await phone.page.getByTestId('bottom-sheet-backdrop').click({ position: { x: 200, y: 100 } });
+  await until('the sheet to close', async () => (await sheetRowCount(phone)) === 0);
+  await tapElement(phone, '#q1-report');
+  await until('the sheet of four rows', async () => (await sheetRowCount(phone)) === 4);
 }
