@@ -10,7 +10,7 @@ import type { ReactElement } from 'react';
 import type { OpenedFile } from '@sim/device/bridge/files';
 
 import type { ShellBridge } from '../bridge';
-import { deviceFileUrl, fetchBody } from '../bridge';
+import { deviceFileUrl, fetchBody, tellDevice } from '../bridge';
 
 import { csvRows } from './csvRows';
 import { fileSizeText } from './fileSize';
@@ -30,7 +30,7 @@ export function FileViewer(props: {
   const { file, bridge } = props;
   const [status, setStatus] = useState<Status>('loading');
   const [detail, setDetail] = useState('');
-  const close = () => void bridge.call('opener.close', {}).catch(() => {});
+  const close = () => tellDevice(bridge, 'opener.close', {});
   return (
     <div
       className="file-viewer"
