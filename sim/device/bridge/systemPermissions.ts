@@ -19,6 +19,9 @@ export const permissionNames: Readonly<Record<Permission, string>> = {
   locationWhenInUse: 'Location',
 };
 
+/** The permissions the phone's settings and the panel offer, in the order they show them. */
+export const phonePermissions = Object.keys(permissionNames) as readonly Permission[];
+
 export interface DevicePosition {
   readonly latitude: number;
   readonly longitude: number;

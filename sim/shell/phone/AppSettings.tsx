@@ -6,13 +6,11 @@ import type { ReactElement } from 'react';
 
 import { appTitle } from '@/config';
 import type { Permission, PermissionStatus } from '@/platform';
-import { permissionNames } from '@sim/device/bridge/systemPermissions';
+import { permissionNames, phonePermissions } from '@sim/device/bridge/systemPermissions';
 import type { PermissionsState } from '@sim/device/bridge/systemPermissions';
 
 import type { ShellBridge } from '../bridge';
 import { tellDevice } from '../bridge';
-
-const permissions: readonly Permission[] = ['camera', 'locationWhenInUse'];
 
 export function AppSettings(props: {
   readonly state: PermissionsState;
@@ -34,7 +32,7 @@ export function AppSettings(props: {
         <span>{appTitle}</span>
       </div>
       <h2 className="app-settings-heading">Permissions</h2>
-      {permissions.map((permission) => {
+      {phonePermissions.map((permission) => {
         const allowed = props.state.statuses[permission] === 'granted';
         return (
           <label key={permission} className="app-settings-row">

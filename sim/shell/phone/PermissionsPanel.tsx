@@ -5,14 +5,16 @@
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 
-import type { Permission, PermissionStatus } from '@/platform';
-import { permissionNames, permissionStatuses } from '@sim/device/bridge/systemPermissions';
+import type { PermissionStatus } from '@/platform';
+import {
+  permissionNames,
+  permissionStatuses,
+  phonePermissions,
+} from '@sim/device/bridge/systemPermissions';
 import type { DevicePosition, PermissionsState } from '@sim/device/bridge/systemPermissions';
 
 import type { ShellBridge } from '../bridge';
 import { tellDevice } from '../bridge';
-
-const permissions: readonly Permission[] = ['camera', 'locationWhenInUse'];
 
 export function PermissionsPanel(props: {
   readonly state: PermissionsState;
@@ -22,7 +24,7 @@ export function PermissionsPanel(props: {
   return (
     <section className="device-panel" data-testid="permissions-panel">
       <h1>Permissions</h1>
-      {permissions.map((permission) => (
+      {phonePermissions.map((permission) => (
         <label key={permission} className="panel-field">
           <span>{permissionNames[permission]}</span>
           <select
