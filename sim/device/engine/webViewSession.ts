@@ -502,7 +502,11 @@ export class WebViewSession implements EngineWebView {
 
   async crashRenderer(): Promise<void> {
     const page = await this.currentPage();
-    const crashed = new Promise<void>((resolve) => page.once('crash', () => resolve()));
+    // A page that closes instead (the web view or the engine going) never crashes: say so.
+    const crashed = new Promise<void>((resolve, reject) => {
+      page.once('crash', () => resolve());
+      page.once('close', () => reject(new Error('the page closed before its renderer crashed')));
+    });
     // chrome://crash kills only the renderer; the protocol's Page.crash takes the browser along.
     void page.goto('chrome://crash').catch(() => undefined);
     await crashed;
