@@ -45,6 +45,25 @@ describe('the shell server with a finished build', () => {
   });
 });
 
+describe('the shell server with a build that lacks its page', () => {
+  it('answers not found, and goes on serving', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'shell-server-test-'));
+    const server = await startShellServer({
+      port: 0,
+      source: { kind: 'static', dir },
+      deviceRoute: () => Promise.resolve(false),
+    });
+    try {
+      for (const path of ['/', '/assets/gone.js']) {
+        expect((await fetch(new URL(path, server.url))).status).toBe(404);
+      }
+    } finally {
+      await server.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe("the shell server's device bodies", () => {
   let server: ShellServer;
   const reached: string[] = [];

@@ -144,11 +144,19 @@ async function serveStatic(dir: string, req: IncomingMessage, res: ServerRespons
   const info = await stat(file).catch(() => null);
   const found = info !== null && !info.isDirectory();
   if (!found) file = join(dir, 'index.html');
-  res.writeHead(200, {
-    'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': found && isHashedAsset(relative) ? immutable : 'no-store',
+  const body = createReadStream(file);
+  // The head waits for the file to open: a build without the file answers 404, not a broken 200.
+  body.once('open', () => {
+    res.writeHead(200, {
+      'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': found && isHashedAsset(relative) ? immutable : 'no-store',
+    });
+    body.pipe(res);
   });
-  createReadStream(file).pipe(res);
+  body.once('error', () => {
+    if (res.headersSent) res.destroy();
+    else sendText(res, 404, 'not found');
+  });
 }
 
 /**
