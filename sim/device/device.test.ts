@@ -440,3 +440,29 @@ describe('Device', () => {
     );
   });
 });
+
+describe('Device stop', () => {
+  it('closes the shell server and the portal even when the engine fails to close', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'device-test-'));
+    const engine = new FakeEngine();
+    engine.close.mockRejectedValueOnce(new Error('Chromium did not answer'));
+    const device = await startDevice({
+      headless: true,
+      dataDir,
+      shell: { kind: 'static', dir: dataDir },
+      launchEngine: () => Promise.resolve(engine),
+    });
+    try {
+      const reachable = (url: string) =>
+        fetch(url).then(
+          () => true,
+          () => false,
+        );
+      expect(await reachable(device.shellUrl)).toBe(true);
+      await expect(device.stop()).rejects.toThrow('Chromium did not answer');
+      expect(await reachable(device.shellUrl)).toBe(false);
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -290,9 +290,12 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
       sockets.close();
       // A web view that cannot close (its page hung) must not keep the device from stopping.
       await Promise.race([app.end().catch(() => {}), delay(5000)]);
-      await engine.close();
-      await shellServer.close();
-      await portal.close();
+      // Each closes even when one before it failed, so no server outlives a failed stop.
+      const failures: unknown[] = [];
+      for (const close of [() => engine.close(), () => shellServer.close(), () => portal.close()]) {
+        await close().catch((error: unknown) => failures.push(error));
+      }
+      if (failures.length > 0) throw failures[0];
     },
   };
 }
