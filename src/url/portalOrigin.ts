@@ -1,7 +1,7 @@
 /**
  * Which hosts and pages are the portal's. Every origin test of the app lives here: link routing
- * keeps the portal in the web view, and only the portal's own pages get the camera, the position
- * and dialogs and file choosers without a foreign-site warning.
+ * keeps the portal in the web view; only the portal's own pages get the camera, the position and
+ * the camera row of the upload sheet; a page dialog of any other page names that page's origin.
  */
 import { portalHost } from '@/config';
 
