@@ -32,6 +32,35 @@ const toolkitKnowsNoApp = [
     message: 'The toolkit reaches outside its folder only through an alias (@/platform).',
   },
 ];
+/**
+ * URLs: the app reads every URL with its own module (src/url), never with the platform's URL
+ * class, which on the phone is a partial one that reads hosts with a regular expression.
+ */
+const useUrlModule =
+  "Read URLs with the app's URL module (@/url), never with the platform's URL class: on the phone it is a partial one.";
+const platformUrlClasses = ['URL', 'URLSearchParams'];
+const noPlatformUrl = {
+  'no-restricted-globals': [
+    'error',
+    ...platformUrlClasses.map((name) => ({ name, message: useUrlModule })),
+  ],
+  'no-restricted-properties': [
+    'error',
+    ...['globalThis', 'window', 'global', 'self'].flatMap((object) =>
+      platformUrlClasses.map((property) => ({ object, property, message: useUrlModule })),
+    ),
+  ],
+};
+const noUrlClassImport = [
+  { regex: '^(node:)?url$', importNames: platformUrlClasses, message: useUrlModule },
+];
+const noUrlParser = [
+  {
+    regex: '^whatwg-url(/|$)',
+    message:
+      'Only the URL module (src/url) uses the URL parser; import what the app needs from @/url.',
+  },
+];
 const boundaries = (...patterns) => ({
   'no-restricted-imports': ['error', { patterns: patterns.flat() }],
 });
@@ -85,21 +114,34 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    rules: noPlatformUrl,
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: boundaries(noSimulator, noTestFakes),
+    rules: boundaries(noSimulator, noTestFakes, noUrlClassImport, noUrlParser),
   },
   {
     files: ['src/**/*.test.{ts,tsx}'],
-    rules: boundaries(noSimulator),
+    rules: boundaries(noSimulator, noUrlClassImport, noUrlParser),
   },
   {
     files: ['src/toolkit/**/*.{ts,tsx}'],
     ignores: ['src/toolkit/**/*.test.{ts,tsx}'],
-    rules: boundaries(noSimulator, noTestFakes, toolkitKnowsNoApp),
+    rules: boundaries(noSimulator, noTestFakes, toolkitKnowsNoApp, noUrlClassImport, noUrlParser),
   },
   {
     files: ['src/toolkit/**/*.test.{ts,tsx}'],
-    rules: boundaries(noSimulator, toolkitKnowsNoApp),
+    rules: boundaries(noSimulator, toolkitKnowsNoApp, noUrlClassImport, noUrlParser),
+  },
+  {
+    files: ['src/url/**/*.{ts,tsx}'],
+    ignores: ['src/url/**/*.test.{ts,tsx}'],
+    rules: boundaries(noSimulator, noTestFakes, noUrlClassImport),
+  },
+  {
+    files: ['src/url/**/*.test.{ts,tsx}'],
+    rules: boundaries(noSimulator, noUrlClassImport),
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

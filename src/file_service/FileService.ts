@@ -7,6 +7,7 @@ import { colors, downloadConnectTimeoutMs } from '@/config';
 import { platform } from '@/platform';
 import type { DownloadStartRequest, HttpClient, HttpResponse } from '@/platform';
 import type { MessengerKey } from '@/toolkit';
+import { isWebScheme, lastPathSegment, resolveUrl, schemeOf } from '@/url';
 
 import { decodeBase64Strict } from './base64';
 import { candidateName, extFor, nameFromDisposition, safeName, splitName } from './naming';
@@ -103,10 +104,11 @@ export class FileService {
         return response;
       }
       if (hop === maxRedirects) throw new Error(`More than ${maxRedirects} redirects`);
-      url = new URL(location, url).href;
-      if (!/^https?:$/.test(new URL(url).protocol)) {
-        throw new Error(`A redirect to a URL that is not HTTP: ${url}`);
+      const next = resolveUrl(location, url);
+      if (next === null || !isWebScheme(schemeOf(next))) {
+        throw new Error(`A redirect to a URL that is not HTTP: ${location}`);
       }
+      url = next;
     }
   }
 
@@ -243,21 +245,5 @@ export class FileService {
     } catch {
       this._error(downloadTexts.printFailed);
     }
-  }
-}
-
-/**
- * The URL's last path segment, percent-decoded; empty for a URL without one. A segment that does
- * not decode (a "%" the server left bare) is kept as written: the file is fine whatever its URL
- * spells, and a failed download would wrongly blame the connection.
- */
-function lastPathSegment(url: string): string {
-  const path = new URL(url).pathname;
-  if (path === '' || path === '/') return '';
-  const segment = path.slice(path.lastIndexOf('/') + 1);
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
   }
 }

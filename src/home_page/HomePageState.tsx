@@ -38,6 +38,7 @@ import {
   showConfirmDialog,
 } from '@/toolkit';
 import type { MessengerKey, NavigatorKey } from '@/toolkit';
+import { isPortalPage } from '@/url';
 
 import { BackTurns, exitDialog } from './backNavigation';
 import { showCompletionSheet, startDownload } from './downloads';
@@ -62,7 +63,6 @@ import {
   ensureStep,
   firstLoadConsent,
   firstLoadPlan,
-  isPortalPage,
   locationConsent,
   locationServiceOff,
 } from './permissionRules';

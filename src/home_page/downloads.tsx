@@ -9,6 +9,7 @@ import { fileNameOf } from '@/file_service';
 import type { DownloadStartRequest, JsonValue, WebViewController } from '@/platform';
 import { SheetColumn, SheetRow, showModalBottomSheet } from '@/toolkit';
 import type { NavigatorKey } from '@/toolkit';
+import { isWebScheme, schemeOf } from '@/url';
 
 import { inPageFetchArgument, inPageFetchScript } from './inPageFetch';
 
@@ -16,15 +17,6 @@ const downloadFailedText = 'Download failed.';
 
 /** Material green 600, for the completed download's check mark. */
 const doneGreen = 0xff43a047;
-
-/** The URL's scheme in lower case; empty for a URL that cannot be parsed. */
-function schemeOf(url: string): string {
-  try {
-    return new URL(url).protocol.slice(0, -1).toLowerCase();
-  } catch {
-    return '';
-  }
-}
 
 export interface DownloadRoads {
   readonly files: FileService;
@@ -39,7 +31,7 @@ export async function startDownload(
   event: DownloadStartRequest,
 ): Promise<void> {
   const scheme = schemeOf(event.url);
-  if (scheme === 'http' || scheme === 'https') {
+  if (isWebScheme(scheme)) {
     await roads.files.downloadUrl(event);
     return;
   }

@@ -1,7 +1,7 @@
 // Which navigations stay in the web view and which leave for another app, hostile URLs included.
 import { portalHost } from '@/config';
 
-import { isPortalHost, routeNavigation } from './linkRouting';
+import { routeNavigation } from './linkRouting';
 import type { LinkRoute } from './linkRouting';
 
 const stay: LinkRoute = { kind: 'stay' };
@@ -158,19 +158,5 @@ describe('a sub-frame navigation', () => {
 
   it('without a URL stays', () => {
     expect(routeNavigation({ isForMainFrame: false })).toEqual(stay);
-  });
-});
-
-describe('isPortalHost', () => {
-  it.each([
-    ['erp.korvanta.in', true],
-    ['ERP.Korvanta.In', true],
-    ['x.erp.korvanta.in', true],
-    ['erp.korvanta.in.', false],
-    ['erp.korvanta.inn', false],
-    ['evilerp.korvanta.in', false],
-    ['', false],
-  ])('%s: %s', (host, expected) => {
-    expect(isPortalHost(host)).toBe(expected);
   });
 });

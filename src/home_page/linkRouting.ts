@@ -4,8 +4,8 @@
  * main-frame links to other sites and links of every other kind leave. The screen's navigation
  * handler does what this says and nothing else.
  */
-import { portalHost } from '@/config';
 import type { NavigationAction } from '@/platform';
+import { isPortalHost, isWebScheme, parseUrl } from '@/url';
 
 /** URLs that the page makes or runs itself; they never mean another app. */
 const inViewSchemes: ReadonlySet<string> = new Set(['about', 'blob', 'data', 'javascript']);
@@ -32,32 +32,16 @@ interface ParsedTarget {
 }
 
 function parseTarget(text: string): ParsedTarget {
-  try {
-    const url = new URL(text);
-    return {
-      scheme: url.protocol.slice(0, -1).toLowerCase(),
-      host: url.hostname.toLowerCase(),
-      launchText: url.href,
-    };
-  } catch {
-    return { scheme: '', host: '', launchText: null };
-  }
-}
-
-/**
- * The portal's own host or a sub-domain at any depth. Compared by labels, never by text alone:
- * "evil-erp.korvanta.in" and "erp.korvanta.in.evil.com" are other hosts.
- */
-export function isPortalHost(host: string): boolean {
-  const lower = host.toLowerCase();
-  return lower === portalHost || lower.endsWith(`.${portalHost}`);
+  const url = parseUrl(text);
+  if (url === null) return { scheme: '', host: '', launchText: null };
+  return { scheme: url.scheme, host: url.host, launchText: url.href };
 }
 
 export function routeNavigation(action: NavigationAction): LinkRoute {
   const { url } = action;
   if (url === undefined) return { kind: 'stay' };
   const { scheme, host, launchText } = parseTarget(url);
-  if (launchText !== null && (scheme === 'http' || scheme === 'https')) {
+  if (launchText !== null && isWebScheme(scheme)) {
     if (isPortalHost(host)) return { kind: 'stay' };
     // A frame of the page may show any site; only the top-level page is kept to the portal.
     if (!action.isForMainFrame) return { kind: 'stay' };

@@ -3,8 +3,7 @@
  * answers, and when a page that keeps opening dialogs is offered the way to stop them.
  */
 import type { PageDialogSource } from '@/platform';
-
-import { isPortalPage } from './permissionRules';
+import { isPortalPage } from '@/url';
 
 export type PageDialogKind = 'alert' | 'confirm' | 'prompt' | 'leave';
 

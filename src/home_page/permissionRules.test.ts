@@ -7,33 +7,11 @@ import {
   canRequest,
   ensureStep,
   firstLoadPlan,
-  isPortalPage,
 } from './permissionRules';
 import type { EnsureStep } from './permissionRules';
 
 const camera = 'android.webkit.resource.VIDEO_CAPTURE';
 const microphone = 'android.webkit.resource.AUDIO_CAPTURE';
-
-describe('isPortalPage', () => {
-  it.each([
-    ['https://erp.korvanta.in', true],
-    ['https://erp.korvanta.in/', true],
-    ['https://erp.korvanta.in:8443', true],
-    ['HTTPS://ERP.KORVANTA.IN', true],
-    ['https://scan.erp.korvanta.in', true],
-    ['http://erp.korvanta.in', false],
-    ['https://erp.korvanta.in.evil.com', false],
-    ['https://evil-erp.korvanta.in', false],
-    ['https://erp.korvanta.in@evil.com', false],
-    ['https://maps.example.com', false],
-    ['null', false],
-    ['', false],
-    ['file://', false],
-    ['data:text/html,<p>Zürich</p>', false],
-  ])('%s: %s', (origin, expected) => {
-    expect(isPortalPage(origin)).toBe(expected);
-  });
-});
 
 describe('asksForCamera', () => {
   it.each<[readonly string[], boolean]>([

@@ -7,8 +7,6 @@ import type { Permission, PermissionStatus } from '@/platform';
 import { CAMERA_RESOURCE } from '@/platform/webView';
 import type { ConfirmDialogTexts } from '@/toolkit';
 
-import { isPortalHost } from './linkRouting';
-
 export interface ConsentTexts {
   readonly title: string;
   readonly body: string;
@@ -48,20 +46,6 @@ export function blockedDialog(label: PermissionLabel): ConfirmDialogTexts {
 }
 
 export const locationServiceOff = 'Please turn on GPS / Location in your phone settings.';
-
-/**
- * Only the portal's own pages, over https, may have the camera or the position. A page of another
- * site (a frame showing an external site, say) is refused without asking the user: the app holding
- * the permission must not hand it to whoever is embedded.
- */
-export function isPortalPage(origin: string): boolean {
-  try {
-    const url = new URL(origin);
-    return url.protocol === 'https:' && isPortalHost(url.hostname);
-  } catch {
-    return false;
-  }
-}
 
 /** The camera is the only resource that a page is ever given; the microphone and the rest never. */
 export function asksForCamera(resources: readonly string[]): boolean {

@@ -1,7 +1,6 @@
 /** The rules behind the upload sheet: which rows it offers for a page's file input. */
 import type { FileChooserRequest } from '@/platform';
-
-import { isPortalPage } from './permissionRules';
+import { isPortalPage } from '@/url';
 
 export const uploadTexts = {
   camera: 'Camera',

@@ -3,6 +3,8 @@
  * type and body chunks, or a failure or hang when connecting, sending or part-way through the
  * body. It records every client (time-out, closes) and request (headers, whether sent).
  */
+import { URL as ClientUrl } from 'node:url';
+
 import type {
   FileSink,
   HttpClient,
@@ -169,7 +171,8 @@ export class FakeHttpRequest implements HttpRequest {
       : null;
     if (!this._followRedirects || location === null) return this._response;
     if (this._hop === maxRedirects) throw new Error(`More than ${maxRedirects} redirects.`);
-    const next = await this._client.openGet(new URL(location, this.url).href);
+    // The client's own resolution, untouched by tests that make the global URL unusable.
+    const next = await this._client.openGet(new ClientUrl(location, this.url).href);
     next._hop = this._hop + 1;
     for (const [name, value] of this._headers) next.setHeader(name, value);
     return next.send();

@@ -3,6 +3,8 @@
  * was last rendered with, and the test emits the engine's events through those props. Like the
  * shell's web view, it reports its creation to `onWebViewCreated` once it has mounted.
  */
+import { URL as EngineUrl } from 'node:url';
+
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
@@ -259,9 +261,10 @@ export class FakeWebViewPort implements WebViewPort {
   }
 }
 
+/** The engine's own reading of the origin, untouched by tests that make the global URL unusable. */
 function originOf(url: string): string {
   try {
-    return new URL(url).origin;
+    return new EngineUrl(url).origin;
   } catch {
     return 'null';
   }
