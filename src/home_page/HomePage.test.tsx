@@ -15,8 +15,8 @@ import {
 } from '@test/render';
 
 import { _HomePageState } from './HomePageState';
-import type { ScreenLayers } from './layers';
-import type { _Problem } from './problem';
+import type { ScreenLayers } from './load/layers';
+import type { _Problem } from './load/problem';
 import { _bootScript, _settings } from './webViewConfig';
 
 describe('portal screen layers', () => {

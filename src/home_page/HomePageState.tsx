@@ -39,21 +39,21 @@ import {
 } from '@/toolkit';
 import type { MessengerKey, NavigatorKey } from '@/toolkit';
 
-import { BackTurns, exitDialog } from './backNavigation';
-import { showCompletionSheet, startDownload } from './downloads';
+import { BackTurns, exitDialog } from './back/backNavigation';
+import { showCompletionSheet, startDownload } from './downloads/downloads';
 import { messengerKey, navigatorKey } from './keys';
-import { screenLayers } from './layers';
+import { screenLayers } from './load/layers';
 import { LateFinal } from './lateFinal';
-import { PageDialogs } from './pageDialogs';
+import { PageDialogs } from './dialogs/pageDialogs';
 import {
   ignoresLoadError,
   isMainFrame,
   problemAtTimeout,
   problemForHttpStatus,
   problemForLoadError,
-} from './loadProblems';
-import { routeNavigation } from './linkRouting';
-import { isOnline } from './onlineRule';
+} from './load/loadProblems';
+import { routeNavigation } from './links/linkRouting';
+import { isOnline } from './connectivity/onlineRule';
 import {
   asksForCamera,
   blockedDialog,
@@ -65,14 +65,14 @@ import {
   isPortalPage,
   locationConsent,
   locationServiceOff,
-} from './permissionRules';
-import type { ConsentTexts, PermissionLabel } from './permissionRules';
-import type { _Problem } from './problem';
-import { ProblemPanel } from './ProblemPanel';
-import { problemPanelContent, retryTap } from './problemPanelContent';
-import { retryLoad } from './retryLoad';
-import { wrapSplash } from './splash';
-import { UploadSheets } from './uploads';
+} from './permissions/permissionRules';
+import type { ConsentTexts, PermissionLabel } from './permissions/permissionRules';
+import type { _Problem } from './load/problem';
+import { ProblemPanel } from './load/ProblemPanel';
+import { problemPanelContent, retryTap } from './load/problemPanelContent';
+import { retryLoad } from './load/retryLoad';
+import { wrapSplash } from './splash/splash';
+import { UploadSheets } from './uploads/uploads';
 import { _settings, nativePrintHandler, userScripts } from './webViewConfig';
 
 export class _HomePageState extends State {

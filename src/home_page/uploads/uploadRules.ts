@@ -1,7 +1,7 @@
 /** The rules behind the upload sheet: which rows it offers for a page's file input. */
 import type { FileChooserRequest } from '@/platform';
 
-import { isPortalPage } from './permissionRules';
+import { isPortalPage } from '../permissions/permissionRules';
 
 export const uploadTexts = {
   camera: 'Camera',

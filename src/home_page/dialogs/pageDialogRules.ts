@@ -4,7 +4,7 @@
  */
 import type { PageDialogSource } from '@/platform';
 
-import { isPortalPage } from './permissionRules';
+import { isPortalPage } from '../permissions/permissionRules';
 
 export type PageDialogKind = 'alert' | 'confirm' | 'prompt' | 'leave';
 

@@ -7,7 +7,7 @@ import type { Permission, PermissionStatus } from '@/platform';
 import { CAMERA_RESOURCE } from '@/platform/webView';
 import type { ConfirmDialogTexts } from '@/toolkit';
 
-import { isPortalHost } from './linkRouting';
+import { isPortalHost } from '../links/linkRouting';
 
 export interface ConsentTexts {
   readonly title: string;
