@@ -17,7 +17,8 @@ import {
 import { _HomePageState } from './HomePageState';
 import type { ScreenLayers } from './load/layers';
 import type { _Problem } from './load/problem';
-import { _bootScript, _settings } from './webViewConfig';
+import { _bootScript } from './printing/bootScript';
+import { _settings } from './webViewConfig';
 
 describe('portal screen layers', () => {
   it.each<[boolean, _Problem, ScreenLayers]>([
