@@ -170,6 +170,23 @@ describe('the exit dialog', () => {
     intoApp(() => screen.getByText('Yes').click());
     await waitFor(() => expect(fake.host.closeAppCount).toBe(1));
   });
+
+  it('does not come back after "No" for a "back" call made while it was open', async () => {
+    const { fake } = renderApp();
+
+    intoApp(() => fake.host.systemBack());
+    await screen.findByText(exitTitle);
+    const asked = fake.webView.controller.callsOf('canGoBack').length;
+    await fake.host.sendMessage(backChannel, callOf('back'));
+    await settle();
+    intoApp(() => screen.getByText('No').click());
+    await exitDialogGone();
+    await settle();
+
+    expect(exitDialogs()).toBe(0);
+    expect(fake.webView.controller.callsOf('canGoBack')).toHaveLength(asked);
+    expect(fake.host.closeAppCount).toBe(0);
+  });
 });
 
 describe('the back channel', () => {
