@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 
-import { dialogFloodWindowMs } from '@/home_page/pageDialogRules';
+import { dialogFloodWindowMs } from '@/home_page/dialogs/pageDialogRules';
 import { dialogPaths, partnerOrigin, reminderCount } from '@sim/portal';
 
 import { centreOf, openPortalPage, startPhone, tap, until, urlOf, waitForEvent } from './phone';

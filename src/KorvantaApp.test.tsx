@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { Appearance, Image } from 'react-native';
 
 import { colors } from '@/config';
-import { splashImage } from '@/home_page/splashImage';
+import { splashImage } from '@/home_page/splash/splashImage';
 import { messengerKey, navigatorKey } from '@/home_page';
 import { appTheme } from '@/theme';
 import { showConfirmDialog } from '@/toolkit';

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { whenDecoded } from '@/home_page/decodedImage';
+import { whenDecoded } from '@/home_page/splash/decodedImage';
 import { platform } from '@/platform';
 
 /**

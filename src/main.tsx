@@ -1,7 +1,7 @@
 /** Process entry: ready the toolkit, style the status bar, run the app. */
 import { colors } from '@/config';
-import { decodeAhead } from '@/home_page/decodedImage';
-import { splashImage } from '@/home_page/splashImage';
+import { decodeAhead } from '@/home_page/splash/decodedImage';
+import { splashImage } from '@/home_page/splash/splashImage';
 import { ensureInitialized, runApp, setSystemUIOverlayStyle } from '@/toolkit';
 
 import { FirstFrame } from './firstFrame';

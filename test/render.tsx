@@ -11,7 +11,7 @@ import { vi } from 'vitest';
 
 import { KorvantaApp } from '@/KorvantaApp';
 import { _HomePageState } from '@/home_page';
-import type { ScreenLayers } from '@/home_page/layers';
+import type { ScreenLayers } from '@/home_page/load/layers';
 import { MaterialApp, MessengerKey, NavigatorKey } from '@/toolkit';
 import type { BuildContext } from '@/toolkit';
 

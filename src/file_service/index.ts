@@ -1,3 +1,3 @@
-export { FileService } from './FileService';
+export { FileService, downloadTexts } from './FileService';
 export type { OnDownloaded } from './FileService';
 export { fileNameOf } from './pdf';

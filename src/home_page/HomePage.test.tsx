@@ -3,8 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { colors, startUrl } from '@/config';
 import { encodeMethodCall, decodeEnvelope } from '@/toolkit';
 
-import { fail, installWindowSize, intoApp, pending, settle } from '@test/fakes';
-import type { FakeWebViewController } from '@test/fakes';
+import { installWindowSize, intoApp, settle } from '@test/fakes';
 import {
   backgroundBehind,
   insetsOf,
@@ -15,9 +14,10 @@ import {
 } from '@test/render';
 
 import { _HomePageState } from './HomePageState';
-import type { ScreenLayers } from './layers';
-import type { _Problem } from './problem';
-import { _bootScript, _settings } from './webViewConfig';
+import type { ScreenLayers } from './load/layers';
+import type { _Problem } from './load/problem';
+import { _bootScript } from './printing/bootScript';
+import { _settings } from './webViewConfig';
 
 describe('portal screen layers', () => {
   it.each<[boolean, _Problem, ScreenLayers]>([
@@ -242,67 +242,6 @@ describe('portal web view', () => {
     expect(state._controller).toBe(fake.webView.controller);
   });
 
-  it('sends the page print command to the print service, ignoring its arguments', async () => {
-    const { fake } = renderApp();
-
-    const result = await fake.webView.controller.callJsHandler('nativePrint', 'ignored', 1);
-    await fake.webView.controller.callJsHandler('nativePrint');
-
-    expect(result).toBeUndefined();
-    expect(fake.webView.controller.callsOf('printCurrentPage')).toHaveLength(2);
-    expect(screen.queryByText('Printing failed.')).toBeNull();
-  });
-
-  it('prints each page through the controller of the web view that page is in', async () => {
-    const { fake } = renderApp();
-    const first = fake.webView.controller;
-    const second = fake.webView.replaceView();
-
-    await first.callJsHandler('nativePrint');
-
-    expect(first.callsOf('printCurrentPage')).toHaveLength(1);
-    expect(second.callsOf('printCurrentPage')).toHaveLength(0);
-    await second.callJsHandler('nativePrint');
-    expect(second.callsOf('printCurrentPage')).toHaveLength(1);
-  });
-
-  it.each<[string, (controller: FakeWebViewController) => Promise<void>]>([
-    [
-      'cannot be started',
-      (controller) => {
-        controller.script.printCurrentPage.always(() => {
-          throw new Error('no print service');
-        });
-        return controller.callJsHandler('nativePrint').then(() => undefined);
-      },
-    ],
-    [
-      'is refused at once',
-      (controller) => {
-        controller.script.printCurrentPage.always(fail(new Error('Druckdienst nicht verfügbar')));
-        return controller.callJsHandler('nativePrint').then(() => undefined);
-      },
-    ],
-    [
-      'is refused after a while',
-      async (controller) => {
-        controller.script.printCurrentPage.always(pending());
-        const handled = controller.callJsHandler('nativePrint');
-        await settle();
-        expect(screen.queryByText('Printing failed.')).toBeNull();
-        controller.script.printCurrentPage.rejectNext(new Error('printer went away'));
-        await handled;
-      },
-    ],
-  ])('says "Printing failed." when the print request %s', async (_how, print) => {
-    const { fake } = renderApp();
-
-    await print(fake.webView.controller);
-    await settle();
-
-    expect(screen.getByText('Printing failed.')).toBeTruthy();
-  });
-
   it('reloads the same web view with no panel or message when its renderer is gone', () => {
     const { fake, state } = renderApp();
     fake.webView.loadPage();
@@ -318,107 +257,7 @@ describe('portal web view', () => {
   });
 });
 
-describe('pull-to-refresh', () => {
-  it('reloads while online and leaves the indicator to the load that follows', async () => {
-    const { fake } = renderApp();
-    fake.webView.loadPage();
-    const ptr = fake.webView.pullToRefresh;
-    const endsBefore = ptr.endRefreshingCount;
-
-    await ptr.pull();
-
-    expect(fake.webView.controller.callsOf('reload')).toHaveLength(1);
-    expect(ptr.endRefreshingCount).toBe(endsBefore);
-    fake.webView.loadPage();
-    expect(ptr.endRefreshingCount).toBeGreaterThan(endsBefore);
-  });
-
-  it('finishes a refresh only once the web view has taken the reload', async () => {
-    const { fake } = renderApp();
-    fake.webView.loadPage();
-    fake.webView.controller.script.reload.always(pending());
-    let finished = false;
-
-    const refresh = fake.webView.pullToRefresh.pull().then(() => {
-      finished = true;
-    });
-    await settle();
-    expect(fake.webView.controller.callsOf('reload')).toHaveLength(1);
-    expect(finished).toBe(false);
-
-    fake.webView.controller.script.reload.resolveNext();
-    await refresh;
-    expect(finished).toBe(true);
-  });
-
-  it('only ends the indicator while offline', async () => {
-    const { fake, state } = renderApp();
-    putScreen(state, { _online: false, _problem: 'offline' });
-
-    await fake.webView.pullToRefresh.pull();
-
-    expect(fake.webView.controller.callsOf('reload')).toHaveLength(0);
-    expect(fake.webView.pullToRefresh.endRefreshingCount).toBe(1);
-  });
-
-  it.each([
-    [1, [false]],
-    [0.5, [false]],
-    [0, []],
-  ])('counts a keyboard inset of %d px as the keyboard being up: %o', (inset, expected) => {
-    const { fake } = renderApp();
-    fake.metrics.setKeyboard(inset);
-    expect(fake.webView.pullToRefresh.enabledCalls).toEqual(expected);
-  });
-
-  it('is switched off while the keyboard is up, with no rebuild and no repeated calls', () => {
-    const { fake } = renderApp();
-    const ptr = fake.webView.pullToRefresh;
-    const renders = fake.webView.renderCount;
-
-    intoApp(() => fake.metrics.setKeyboard(300));
-    intoApp(() => fake.metrics.rotate());
-    intoApp(() => fake.metrics.setKeyboard(280));
-    expect(ptr.enabledCalls).toEqual([false]);
-
-    intoApp(() => fake.metrics.setKeyboard(0));
-    intoApp(() => fake.metrics.rotate());
-    expect(ptr.enabledCalls).toEqual([false, true]);
-    expect(fake.webView.renderCount).toBe(renders);
-  });
-});
-
-describe('back interception and messages', () => {
-  it('never leaves the screen on a back action and starts the back handling once per action', () => {
-    const onBack = vi.spyOn(_HomePageState.prototype, '_onBack');
-    const { fake } = renderApp();
-
-    intoApp(() => fake.host.systemBack());
-    intoApp(() => fake.host.systemBack());
-
-    expect(onBack).toHaveBeenCalledTimes(2);
-    expect(fake.host.closeAppCount).toBe(0);
-    expect(screen.getByTestId('webview')).toBeTruthy();
-    onBack.mockRestore();
-  });
-
-  it.each([
-    ['back', 1],
-    ['somethingElse', 0],
-    ['Back', 0],
-  ])('starts the back handling for a "%s" call on the back channel %d times', async (method, n) => {
-    const onBack = vi.spyOn(_HomePageState.prototype, '_onBack');
-    const { fake } = renderApp();
-
-    await fake.host.sendMessage(
-      'in.korvanta.app/back',
-      encodeMethodCall({ method, arguments: null }),
-    );
-
-    expect(onBack).toHaveBeenCalledTimes(n);
-    onBack.mockRestore();
-  });
-
+describe('snack messages', () => {
   it('shows only the second of two snack messages in quick succession', async () => {
     const { state } = renderApp();
 

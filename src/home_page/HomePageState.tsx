@@ -1,15 +1,16 @@
 /**
  * The portal screen's state: the web view with the portal, the thin progress bar, the problem
- * panel and, until the first page has loaded, the splash overlay.
+ * panel and, until the first page has loaded, the splash overlay. It holds the screen's fields,
+ * its life cycle and its build; each handler hands its work to the folder of its behaviour (see
+ * README.md), which reads and changes these fields through the small interface the state
+ * implements for it.
  */
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
-import { backChannel, colors, loadTimeoutMs, startUrl } from '@/config';
+import { colors, startUrl } from '@/config';
 import { FileService } from '@/file_service';
 import { platform } from '@/platform';
-import { CAMERA_RESOURCE } from '@/platform/webView';
 import type {
   ConnectivityResult,
   DownloadStartRequest,
@@ -27,55 +28,67 @@ import type {
   WebResourceResponse,
   WebViewController,
 } from '@/platform';
-import {
-  MethodChannel,
-  PopScope,
-  SafeArea,
-  Scaffold,
-  State,
-  closeApp,
-  cssColor,
-  showConfirmDialog,
-} from '@/toolkit';
+import { PopScope, SafeArea, Scaffold, State } from '@/toolkit';
 import type { MessengerKey, NavigatorKey } from '@/toolkit';
-import { isPortalPage } from '@/url';
 
-import { BackTurns, exitDialog } from './backNavigation';
-import { showCompletionSheet, startDownload } from './downloads';
+import { listenForBack, stopListeningForBack } from './back/backChannel';
+import { BackTurns } from './back/backNavigation';
+import { onBack } from './back/backRequest';
+import type { BackScreen } from './back/backRequest';
+import { onConn, watchConnectivity } from './connectivity/connectivityWatch';
+import type { ConnectivityScreen } from './connectivity/connectivityWatch';
+import { PageDialogs } from './dialogs/pageDialogs';
+import { showCompletionSheet, startDownload } from './downloads/downloads';
+import { ignoreFailure } from './ignoreFailure';
 import { messengerKey, navigatorKey } from './keys';
-import { screenLayers } from './layers';
 import { LateFinal } from './lateFinal';
-import { PageDialogs } from './pageDialogs';
+import { shouldOverride } from './links/linkHandOff';
+import { screenLayers } from './load/layers';
+import { LoadProgress } from './load/LoadProgress';
 import {
-  ignoresLoadError,
-  isMainFrame,
-  problemAtTimeout,
-  problemForHttpStatus,
-  problemForLoadError,
-} from './loadProblems';
-import { routeNavigation } from './linkRouting';
-import { isOnline } from './onlineRule';
+  armTimeout,
+  onLoadStart,
+  onLoadStop,
+  onLoadTimeout,
+  onProgress,
+  onReceivedError,
+  onReceivedHttpError,
+  onRenderProcessGone,
+  onRetryTap,
+  retry,
+} from './load/loadSupervision';
+import type { LoadScreen } from './load/loadSupervision';
+import type { _Problem } from './load/problem';
+import { ProblemPanel } from './load/ProblemPanel';
+import { problemPanelContent } from './load/problemPanelContent';
 import {
-  asksForCamera,
-  blockedDialog,
-  cameraConsent,
-  consentDialog,
-  ensureStep,
-  firstLoadConsent,
-  firstLoadPlan,
-  locationConsent,
-  locationServiceOff,
-} from './permissionRules';
-import type { ConsentTexts, PermissionLabel } from './permissionRules';
-import type { _Problem } from './problem';
-import { ProblemPanel } from './ProblemPanel';
-import { problemPanelContent, retryTap } from './problemPanelContent';
-import { retryLoad } from './retryLoad';
-import { wrapSplash } from './splash';
-import { UploadSheets } from './uploads';
-import { _settings, nativePrintHandler, userScripts } from './webViewConfig';
+  createPullToRefresh,
+  endRefreshing,
+  followKeyboard,
+  onRefresh,
+} from './load/pullToRefresh';
+import type { RefreshScreen } from './load/pullToRefresh';
+import {
+  allowed,
+  askInitialPermissions,
+  cameraAllowed,
+  consent,
+  ensure,
+  onGeolocationPrompt,
+  onPermissionRequest,
+  warnIfLocationOff,
+} from './permissions/consentFlow';
+import type { PermissionScreen } from './permissions/consentFlow';
+import type { ConsentTexts, PermissionLabel } from './permissions/permissionRules';
+import { handlePrintCommands } from './printing/printHandler';
+import { wrapSplash } from './splash/splash';
+import { UploadSheets } from './uploads/uploads';
+import { _settings, userScripts } from './webViewConfig';
 
-export class _HomePageState extends State {
+export class _HomePageState
+  extends State
+  implements LoadScreen, RefreshScreen, ConnectivityScreen, PermissionScreen, BackScreen
+{
   // Fields in the order the screen documents them.
   _messengerKey: MessengerKey = messengerKey;
   _navigatorKey: NavigatorKey = navigatorKey;
@@ -93,7 +106,7 @@ export class _HomePageState extends State {
   _permsAsked = false;
 
   private _unobserveMetrics: (() => void) | null = null;
-  private readonly _backTurns = new BackTurns();
+  readonly _backTurns = new BackTurns();
   private readonly _dialogs = new PageDialogs(this._navigatorKey);
   private readonly _uploads = new UploadSheets({
     navigatorKey: this._navigatorKey,
@@ -115,31 +128,21 @@ export class _HomePageState extends State {
     this._ptrField.value = controller;
   }
 
+  // --- life cycle and layout ------------------------------------------------------------------
+
   override initState(): void {
-    const { connectivity, metrics, webView } = platform();
-    this._unobserveMetrics = metrics.addListener(() => this.didChangeMetrics());
+    this._unobserveMetrics = platform().metrics.addListener(() => this.didChangeMetrics());
     this._files = new FileService({
       messengerKey: this._messengerKey,
       onDownloaded: (file, isPdf) => this._onDownloaded(file, isPdf),
     });
-    this._ptr = webView.createPullToRefreshController({
-      settings: { backgroundColor: colors.white, color: colors.gold, enabled: true },
-      onRefresh: () => this._onRefresh(),
-    });
-    new MethodChannel(backChannel).setMethodCallHandler((call) => {
-      if (call.method === 'back') ignoreFailure(this._onBack());
-      return null;
-    });
-    connectivity.checkConnectivity().then(
-      (report) => this._onConn(report),
-      // An unanswered query leaves the flag as it is; change reports still correct it.
-      () => undefined,
-    );
-    this._connSub = connectivity.onConnectivityChanged((report) => this._onConn(report));
+    this._ptr = createPullToRefresh(() => this._onRefresh());
+    listenForBack(() => this._onBack());
+    this._connSub = watchConnectivity((report) => this._onConn(report));
   }
 
   override dispose(): void {
-    new MethodChannel(backChannel).setMethodCallHandler(null);
+    stopListeningForBack();
     this._unobserveMetrics?.();
     this._unobserveMetrics = null;
     this._connSub?.cancel();
@@ -164,13 +167,7 @@ export class _HomePageState extends State {
             <View style={styles.page}>
               {this._webView()}
               {layers.progressBar ? (
-                <View key="progress" testID="load-progress" style={styles.progress}>
-                  <ProgressBar
-                    progress={this._progress / 100}
-                    color={cssColor(colors.gold)}
-                    style={styles.progressTrack}
-                  />
-                </View>
+                <LoadProgress key="progress" progress={this._progress} />
               ) : null}
               {layers.problemPanel ? this._problemView() : null}
             </View>
@@ -180,23 +177,6 @@ export class _HomePageState extends State {
     );
     return wrapSplash(screen, layers.splash);
   }
-
-  /** Keeps pull-to-refresh off while the on-screen keyboard is up, without a rebuild. */
-  didChangeMetrics(): void {
-    const keyboardUp = platform().metrics.current().viewInsets.bottom > 0;
-    if (keyboardUp === this._keyboardUp) return;
-    this._keyboardUp = keyboardUp;
-    ignoreFailure(this._ptr.setEnabled(!keyboardUp));
-  }
-
-  _snack(text: string): void {
-    const messenger = this._messengerKey.currentState;
-    if (messenger === null) return;
-    messenger.hideCurrentSnackBar();
-    messenger.showSnackBar({ text });
-  }
-
-  // --- the web view -------------------------------------------------------------------------
 
   _webView(): ReactElement {
     const { WebView } = platform().webView;
@@ -231,154 +211,6 @@ export class _HomePageState extends State {
     );
   }
 
-  _onCreated(controller: WebViewController): void {
-    this._controller = controller;
-    // The first load is under way from here: a server that never answers never reaches a load
-    // start, and the splash must not stay for ever.
-    this._armTimeout();
-    controller.addJavaScriptHandler(nativePrintHandler, async () => {
-      try {
-        await controller.printCurrentPage();
-      } catch {
-        this._snack('Printing failed.');
-      }
-      return undefined;
-    });
-  }
-
-  /**
-   * Pull-to-refresh: reloads while online, and the load that follows ends the indicator; offline,
-   * or when the reload cannot be handed over, no load follows, so the indicator goes at once.
-   */
-  async _onRefresh(): Promise<void> {
-    if (!this._online) {
-      this._endRefreshing();
-      return;
-    }
-    try {
-      await this._controller?.reload();
-    } catch {
-      this._endRefreshing();
-    }
-  }
-
-  _endRefreshing(): void {
-    ignoreFailure(this._ptr.endRefreshing());
-  }
-
-  // --- load supervision ----------------------------------------------------------------------
-  // A disposed screen is never updated: each handler below that could run after disposal
-  // (a late engine event, a timer, a query's answer) tests `mounted` before any state update.
-
-  _onLoadStart(): void {
-    // The page that opened them is going: its dialogs and its upload sheet go with it.
-    this._pageGone();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._progress = 0;
-    });
-    this._armTimeout();
-  }
-
-  _onRenderProcessGone(controller: WebViewController): void {
-    this._pageGone();
-    ignoreFailure(controller.reload());
-  }
-
-  _pageGone(): void {
-    this._dialogs.pageGone();
-    this._uploads.pageGone();
-  }
-
-  _onProgress(progress: number): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._progress = progress;
-    });
-    if (progress === 100) {
-      this._loadTimer?.cancel();
-      this._endRefreshing();
-    }
-  }
-
-  _onLoadStop(): void {
-    this._loadTimer?.cancel();
-    this._endRefreshing();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._progress = 100;
-      if (this._problem === 'none') this._loaded = true;
-    });
-    ignoreFailure(this._askInitialPermissions());
-  }
-
-  _onReceivedError(request: WebResourceRequest, error: WebResourceError): void {
-    if (!this.mounted) return;
-    if (!isMainFrame(request)) return;
-    if (ignoresLoadError(error.kind)) return;
-    this._endRefreshing();
-    this._loadTimer?.cancel();
-    this.setState(() => {
-      this._problem = problemForLoadError(error.kind, this._online);
-    });
-  }
-
-  /** Leaves the load timer running: at expiry it finds the problem set and does nothing. */
-  _onReceivedHttpError(request: WebResourceRequest, response: WebResourceResponse): void {
-    if (!this.mounted) return;
-    if (!isMainFrame(request)) return;
-    const problem = problemForHttpStatus(response.statusCode);
-    if (problem === null) return;
-    this._endRefreshing();
-    this.setState(() => {
-      this._problem = problem;
-    });
-  }
-
-  /** Every main-frame load start restarts the load's time. */
-  _armTimeout(): void {
-    this._loadTimer?.cancel();
-    this._loadTimer = platform().timers.oneShot(loadTimeoutMs, () => this._onLoadTimeout());
-  }
-
-  _onLoadTimeout(): void {
-    if (!this.mounted) return;
-    if (this._progress >= 100) return;
-    if (this._problem !== 'none') return;
-    if (this._controller !== null) ignoreFailure(this._controller.stopLoading());
-    this.setState(() => {
-      this._problem = problemAtTimeout(this._online);
-    });
-    this._endRefreshing();
-  }
-
-  /**
-   * Clears the problem and loads again through the web view that is there now; returns at once.
-   * Two retries in quick succession each load: nothing merges them.
-   */
-  _retry(): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._problem = 'none';
-    });
-    const controller = this._controller;
-    if (controller === null) return;
-    controller.getUrl().then(
-      (url) => {
-        // `_loaded` as it is when the answer comes: a load may have finished meanwhile.
-        if (retryLoad(url, this._loaded) === 'reload') {
-          ignoreFailure(controller.reload());
-        } else {
-          ignoreFailure(controller.loadUrl({ urlRequest: { url: startUrl } }));
-        }
-        // As at creation: a retried load whose server never answers still meets the time-out.
-        if (this.mounted) this._armTimeout();
-      },
-      // No URL, no load: the panel is gone and the page stays as it is.
-      () => undefined,
-    );
-  }
-
   _problemView(): ReactElement {
     return (
       <ProblemPanel
@@ -389,209 +221,125 @@ export class _HomePageState extends State {
     );
   }
 
+  _snack(text: string): void {
+    const messenger = this._messengerKey.currentState;
+    if (messenger === null) return;
+    messenger.hideCurrentSnackBar();
+    messenger.showSnackBar({ text });
+  }
+
+  _onCreated(controller: WebViewController): void {
+    this._controller = controller;
+    // The first load is under way from here: a server that never answers never reaches a load
+    // start, and the splash must not stay for ever.
+    this._armTimeout();
+    handlePrintCommands(controller, (text) => this._snack(text));
+  }
+
+  /** The page that opened them is gone: its dialogs and its upload sheet go with it. */
+  _pageGone(): void {
+    this._dialogs.pageGone();
+    this._uploads.pageGone();
+  }
+
+  // --- load: load/ ----------------------------------------------------------------------------
+
+  _onLoadStart(): void {
+    onLoadStart(this);
+  }
+  _onRenderProcessGone(controller: WebViewController): void {
+    onRenderProcessGone(this, controller);
+  }
+  _onProgress(progress: number): void {
+    onProgress(this, progress);
+  }
+  _onLoadStop(): void {
+    onLoadStop(this);
+  }
+  _onReceivedError(request: WebResourceRequest, error: WebResourceError): void {
+    onReceivedError(this, request, error);
+  }
+  _onReceivedHttpError(request: WebResourceRequest, response: WebResourceResponse): void {
+    onReceivedHttpError(this, request, response);
+  }
+  _armTimeout(): void {
+    armTimeout(this);
+  }
+  _onLoadTimeout(): void {
+    onLoadTimeout(this);
+  }
+  _retry(): void {
+    retry(this);
+  }
   _onRetryTap(): void {
-    const tap = retryTap(this._online);
-    if (tap.kind === 'retry') this._retry();
-    else this._snack(tap.text);
+    onRetryTap(this);
   }
 
-  // --- connectivity --------------------------------------------------------------------------
+  didChangeMetrics(): void {
+    followKeyboard(this);
+  }
+  _onRefresh(): Promise<void> {
+    return onRefresh(this);
+  }
+  _endRefreshing(): void {
+    endRefreshing(this);
+  }
 
-  /** Receives the start-up answer and every change; the report that arrives last decides. */
+  // --- connectivity: connectivity/ ------------------------------------------------------------
+
   _onConn(report: readonly ConnectivityResult[]): void {
-    if (!this.mounted) return;
-    const online = isOnline(report);
-    if (online === this._online) return;
-    const backOnline = online && this._problem === 'offline';
-    this.setState(() => {
-      this._online = online;
-      if (!online) this._problem = 'offline';
-    });
-    // The retry loads through the web view: work for after the state update, not inside it.
-    if (backOnline) this._retry();
+    onConn(this, report);
   }
 
-  // --- link routing ------------------------------------------------------------------------
+  // --- links: links/ --------------------------------------------------------------------------
 
-  /**
-   * Answers each navigation that the web view holds for decision. A web link for another app is
-   * handed over without waiting: nobody is told when no app takes it. A link of another kind
-   * keeps the navigation waiting until the launcher answers, and says when nothing took it.
-   */
-  async _shouldOverride(action: NavigationAction): Promise<NavigationActionPolicy> {
-    const route = routeNavigation(action);
-    if (route.kind === 'stay') return 'allow';
-    const { launcher } = platform();
-    if (route.kind === 'openWebElsewhere') {
-      ignoreFailure(launcher.launchUrl(route.url, 'externalApplication'));
-      return 'cancel';
-    }
-    let taken = false;
-    if (route.url !== null) {
-      try {
-        taken = await launcher.launchUrl(route.url, 'externalApplication');
-      } catch {
-        taken = false;
-      }
-    }
-    if (!taken) this._snack('No app found to open this link.');
-    return 'cancel';
+  _shouldOverride(action: NavigationAction): Promise<NavigationActionPolicy> {
+    return shouldOverride(action, (text) => this._snack(text));
   }
 
-  // --- device permissions --------------------------------------------------------------------
+  // --- permissions: permissions/ --------------------------------------------------------------
 
-  /** The app's own question before the system's; false without a page stack to show it on. */
-  async _consent(texts: ConsentTexts): Promise<boolean> {
-    const context = this._navigatorKey.currentContext;
-    if (context === null) return false;
-    return (await showConfirmDialog(context, consentDialog(texts))) === true;
+  _consent(texts: ConsentTexts): Promise<boolean> {
+    return consent(this, texts);
   }
-
-  /**
-   * Whether the permission is granted, after the system's request where the system still asks.
-   * A blocked one offers the settings page, and is still false for this request whatever the
-   * user changes there: the page has to ask again.
-   */
-  async _ensure(permission: Permission, label: PermissionLabel): Promise<boolean> {
-    const { permissions } = platform();
-    const step = ensureStep(await permissions.status(permission));
-    if (step === 'granted') return true;
-    if (step === 'request') return (await permissions.request(permission)) === 'granted';
-    const context = this._navigatorKey.currentContext;
-    if (context === null) return false;
-    if ((await showConfirmDialog(context, blockedDialog(label))) === true) {
-      // Whether the page could be opened changes nothing for this request.
-      await permissions.openAppSettings().catch(() => false);
-    }
-    return false;
+  _ensure(permission: Permission, label: PermissionLabel): Promise<boolean> {
+    return ensure(this, permission, label);
   }
-
-  /** Granted already, or after the app's consent and then the system's. */
-  async _allowed(
-    permission: Permission,
-    consent: ConsentTexts,
-    label: PermissionLabel,
-  ): Promise<boolean> {
-    return (
-      (await platform().permissions.status(permission)) === 'granted' ||
-      ((await this._consent(consent)) && (await this._ensure(permission, label)))
-    );
+  _allowed(permission: Permission, texts: ConsentTexts, label: PermissionLabel): Promise<boolean> {
+    return allowed(this, permission, texts, label);
   }
-
-  /** The camera, for the page's own request and for an upload alike. */
   _cameraAllowed(): Promise<boolean> {
-    return this._allowed('camera', cameraConsent, 'Camera');
+    return cameraAllowed(this);
+  }
+  _onPermissionRequest(request: PermissionRequest): Promise<PermissionResponse> {
+    return onPermissionRequest(this, request);
+  }
+  _onGeolocationPrompt(origin: string): Promise<GeolocationPermissionShowPromptResponse> {
+    return onGeolocationPrompt(this, origin);
+  }
+  _warnIfLocationOff(): Promise<void> {
+    return warnIfLocationOff(this);
+  }
+  _askInitialPermissions(): Promise<void> {
+    return askInitialPermissions(this);
   }
 
-  /** The page asks for device resources: the camera alone, and only for the portal's pages. */
-  async _onPermissionRequest(request: PermissionRequest): Promise<PermissionResponse> {
-    const denied: PermissionResponse = { action: 'deny', resources: [] };
-    if (!isPortalPage(request.origin) || !asksForCamera(request.resources)) return denied;
-    try {
-      const granted = await this._cameraAllowed();
-      return granted ? { action: 'grant', resources: [CAMERA_RESOURCE] } : denied;
-    } catch {
-      // A permission service or a dialog that failed gives nothing away.
-      return denied;
-    }
+  // --- back: back/ ----------------------------------------------------------------------------
+
+  _onBack(): Promise<void> {
+    return onBack(this);
   }
 
-  /**
-   * The page asks for the position. The portal's answer is kept by the web view for its origin;
-   * another site's refusal is not, nor is one that a failure forced.
-   */
-  async _onGeolocationPrompt(origin: string): Promise<GeolocationPermissionShowPromptResponse> {
-    const refused = { allow: false, origin, retain: false };
-    if (!isPortalPage(origin)) return refused;
-    let allow: boolean;
-    try {
-      allow = await this._allowed('locationWhenInUse', locationConsent, 'Location');
-    } catch {
-      return refused;
-    }
-    if (allow) await this._warnIfLocationOff();
-    return { allow, origin, retain: true };
-  }
-
-  /** The permission alone gives no position while the device's location service is off. */
-  async _warnIfLocationOff(): Promise<void> {
-    try {
-      const service = await platform().permissions.serviceStatus('locationWhenInUse');
-      if (service !== 'enabled') this._snack(locationServiceOff);
-    } catch {
-      // An unknown service state is no reason to bother the user.
-    }
-  }
-
-  /** Once, after the first good load: camera and location together, if either can still be had. */
-  async _askInitialPermissions(): Promise<void> {
-    if (this._permsAsked || !this._loaded) return;
-    // Before the first wait, so that the next load stop cannot start a second round.
-    this._permsAsked = true;
-    const { permissions } = platform();
-    const camera = await permissions.status('camera');
-    const location = await permissions.status('locationWhenInUse');
-    const plan = firstLoadPlan(camera, location);
-    if (plan === null) return;
-    if (!(await this._consent(firstLoadConsent))) return;
-    for (const permission of plan.request) {
-      await permissions.request(permission);
-    }
-  }
-
-  // --- back navigation -----------------------------------------------------------------------
-
-  /** A back request from either road: one page back in the web view, or the question to leave. */
-  async _onBack(): Promise<void> {
-    const release = await this._backTurns.take();
-    try {
-      if (this._exiting) return;
-      const controller = this._controller;
-      if (controller !== null && (await controller.canGoBack().catch(() => false))) {
-        await controller.goBack();
-        return;
-      }
-      const context = this._navigatorKey.currentContext;
-      if (context === null || !context.mounted) return;
-      this._exiting = true;
-      release();
-      let leave: boolean | undefined;
-      try {
-        leave = await showConfirmDialog(context, exitDialog);
-      } finally {
-        this._exiting = false;
-      }
-      if (leave === true) closeApp();
-    } finally {
-      release();
-    }
-  }
-
-  // --- downloads -----------------------------------------------------------------------------
+  // --- downloads: downloads/ ------------------------------------------------------------------
 
   /** The web view does not wait: the download runs on and ends in a message or the sheet. */
   _onDownloadStart(controller: WebViewController, request: DownloadStartRequest): void {
     const roads = { files: this._files, snack: (text: string) => this._snack(text) };
     ignoreFailure(startDownload(roads, controller, request));
   }
-
   _onDownloaded(file: string, isPdf: boolean): void {
     showCompletionSheet(this._navigatorKey, this._files, file, isPdf);
   }
 }
 
-/**
- * Starts work whose failure leaves nothing for the screen to do: a gesture that cannot be switched,
- * an indicator that cannot be ended, a reload after a lost renderer that the platform refused, the
- * back handling (which shows its own outcome), the question after the first load (the page asks
- * again when it needs a permission). A failure must not become an unhandled rejection.
- */
-function ignoreFailure(call: Promise<unknown>): void {
-  call.catch(() => undefined);
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  progress: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
-  progressTrack: { height: 3, backgroundColor: 'transparent' },
-});
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,6 +1,6 @@
 /**
- * The portal web view's configuration: its settings and the boot script that every main-frame
- * document gets. Both are built once and never change.
+ * The portal web view's configuration: its settings and its user scripts (the printing's boot
+ * script alone). Both are built once and never change.
  */
 import {
   CacheMode,
@@ -9,9 +9,10 @@ import {
   MixedContentMode,
   OverScrollMode,
   ScrollBarStyle,
-  javaScriptBridgeName,
 } from '@/platform/webView';
 import type { UserScript, WebViewSettings } from '@/platform/webView';
+
+import { _bootScript } from './printing/bootScript';
 
 export const _settings: WebViewSettings = Object.freeze({
   javaScriptEnabled: true,
@@ -94,32 +95,6 @@ export const _settings: WebViewSettings = Object.freeze({
   useOnNavigationResponse: false,
   resourceCustomSchemes: Object.freeze([]),
   contentBlockers: Object.freeze([]),
-});
-
-/** The name of the handler through which the page's print command reaches the app. */
-export const nativePrintHandler = 'nativePrint';
-
-/**
- * Reroutes the page's window.print to the system print service. The flag keeps a second injection
- * into the same document from wrapping the function again; the bridge call is not awaited so the
- * page's print() returns at once, as the browser's own does once its dialog is up.
- */
-export const bootScriptSource = `(function () {
-  if (window.__korvantaInit) return;
-  window.__korvantaInit = true;
-  window.print = function () {
-    var pending = ${javaScriptBridgeName}.callHandler('${nativePrintHandler}');
-    if (pending && typeof pending.catch === 'function') pending.catch(function () {});
-  };
-})();`;
-
-export const _bootScript: UserScript = Object.freeze({
-  source: bootScriptSource,
-  injectionTime: 'atDocumentStart',
-  forMainFrameOnly: true,
-  allowedOriginRules: Object.freeze(['*']),
-  contentWorld: 'page',
-  groupName: null,
 });
 
 /** The web view's user scripts: the boot script alone, and nobody may add to them. */

@@ -1,6 +1,6 @@
 // Which hosts and pages are the portal's, and where URLs that only look like the portal's go.
-import { routeNavigation } from '@/home_page/linkRouting';
-import type { LinkRoute } from '@/home_page/linkRouting';
+import { routeNavigation } from '@/home_page/links/linkRouting';
+import type { LinkRoute } from '@/home_page/links/linkRouting';
 import { isPortalHost, isPortalPage } from '@/url';
 
 describe('isPortalHost', () => {

@@ -5,12 +5,18 @@ import { describeWithThrowingUrl } from '@test/throwingUrl';
 
 describeWithThrowingUrl('the URL module', () => import('./webUrl.test'));
 describeWithThrowingUrl('portal origin and look-alikes', () => import('./portalOrigin.test'));
-describeWithThrowingUrl('link routing', () => import('@/home_page/linkRouting.test'));
-describeWithThrowingUrl('link hand-off', () => import('@/home_page/linkHandOff.test'));
-describeWithThrowingUrl('download roads', () => import('@/home_page/downloads.test'));
+describeWithThrowingUrl('link routing', () => import('@/home_page/links/linkRouting.test'));
+describeWithThrowingUrl('link hand-off', () => import('@/home_page/links/linkHandOff.test'));
+describeWithThrowingUrl('download roads', () => import('@/home_page/downloads/downloads.test'));
 describeWithThrowingUrl('downloads and redirects', () => import('@/file_service/downloadUrl.test'));
-describeWithThrowingUrl('permission requests', () => import('@/home_page/permissionConsent.test'));
-describeWithThrowingUrl('page dialog rules', () => import('@/home_page/pageDialogRules.test'));
-describeWithThrowingUrl('page dialogs', () => import('@/home_page/pageDialogs.test'));
-describeWithThrowingUrl('upload rules', () => import('@/home_page/uploadRules.test'));
-describeWithThrowingUrl('uploads', () => import('@/home_page/uploads.test'));
+describeWithThrowingUrl(
+  'permission requests',
+  () => import('@/home_page/permissions/permissionConsent.test'),
+);
+describeWithThrowingUrl(
+  'page dialog rules',
+  () => import('@/home_page/dialogs/pageDialogRules.test'),
+);
+describeWithThrowingUrl('page dialogs', () => import('@/home_page/dialogs/pageDialogs.test'));
+describeWithThrowingUrl('upload rules', () => import('@/home_page/uploads/uploadRules.test'));
+describeWithThrowingUrl('uploads', () => import('@/home_page/uploads/uploads.test'));

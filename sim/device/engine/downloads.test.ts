@@ -12,7 +12,7 @@ import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { _settings } from '@/home_page/webViewConfig';
-import { inPageFetchScript } from '@/home_page/inPageFetch';
+import { inPageFetchScript } from '@/home_page/downloads/inPageFetch';
 import type { DownloadStartRequest } from '@/platform';
 
 import { quietEvents } from './engine.fixture';

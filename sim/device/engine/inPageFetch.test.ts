@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { decodeBase64Strict } from '@/file_service/base64';
-import { inPageFetchArgument, inPageFetchScript } from '@/home_page/inPageFetch';
+import { inPageFetchArgument, inPageFetchScript } from '@/home_page/downloads/inPageFetch';
 import type { JsonValue } from '@/platform';
 
 import { openFormWebView } from './formWebView.fixture';

@@ -2,7 +2,7 @@ import { JSDOM } from 'jsdom';
 
 import { javaScriptBridgeName } from '@/platform/webView';
 
-import { _bootScript, bootScriptSource } from './webViewConfig';
+import { _bootScript, bootScriptSource } from './bootScript';
 
 type PageWindow = Window & { __korvantaInit?: unknown; __bridge?: unknown };
 

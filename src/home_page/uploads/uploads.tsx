@@ -10,7 +10,8 @@ import type { FileChooserRequest, FileChooserResult } from '@/platform';
 import { SheetColumn, SheetRow, showModalBottomSheet } from '@/toolkit';
 import type { NavigatorKey } from '@/toolkit';
 
-import { PageRoutes } from './pageRoutes';
+import { PageRoutes } from '../pageRoutes';
+
 import { uploadRows, uploadTexts } from './uploadRules';
 import type { UploadRow } from './uploadRules';
 

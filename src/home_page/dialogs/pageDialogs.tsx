@@ -22,6 +22,8 @@ import type {
 import { RouteDialog, showDialog } from '@/toolkit';
 import type { NavigatorKey } from '@/toolkit';
 
+import { PageRoutes } from '../pageRoutes';
+
 import {
   cancelLabel,
   dialogFloodWindowMs,
@@ -34,7 +36,6 @@ import {
   stoppedAnswer,
 } from './pageDialogRules';
 import type { PageDialogChoice, PageDialogContent, PageDialogKind } from './pageDialogRules';
-import { PageRoutes } from './pageRoutes';
 
 interface PageDialogProps {
   readonly content: PageDialogContent;

@@ -9,6 +9,8 @@ import { fail, intoApp, ok, pending, settle } from '@test/fakes';
 import type { FakePlatform } from '@test/fakes';
 import { putScreen, renderApp } from '@test/render';
 
+import { _HomePageState } from '../HomePageState';
+
 const backChannel = 'in.korvanta.app/back';
 const exitTitle = 'Exit App';
 const exitBody = 'Do you want to exit KORVANTA?';
@@ -168,6 +170,23 @@ describe('the exit dialog', () => {
     intoApp(() => screen.getByText('Yes').click());
     await waitFor(() => expect(fake.host.closeAppCount).toBe(1));
   });
+
+  it('does not come back after "No" for a "back" call made while it was open', async () => {
+    const { fake } = renderApp();
+
+    intoApp(() => fake.host.systemBack());
+    await screen.findByText(exitTitle);
+    const asked = fake.webView.controller.callsOf('canGoBack').length;
+    await fake.host.sendMessage(backChannel, callOf('back'));
+    await settle();
+    intoApp(() => screen.getByText('No').click());
+    await exitDialogGone();
+    await settle();
+
+    expect(exitDialogs()).toBe(0);
+    expect(fake.webView.controller.callsOf('canGoBack')).toHaveLength(asked);
+    expect(fake.host.closeAppCount).toBe(0);
+  });
 });
 
 describe('the back channel', () => {
@@ -211,5 +230,37 @@ describe('the back channel', () => {
     await fake.host.sendMessage(backChannel, callOf('back', new Map([['von', 'Zürich']])));
 
     await screen.findByText(exitTitle);
+  });
+});
+
+describe('back interception', () => {
+  it('never leaves the screen on a back action and starts the back handling once per action', () => {
+    const onBack = vi.spyOn(_HomePageState.prototype, '_onBack');
+    const { fake } = renderApp();
+
+    intoApp(() => fake.host.systemBack());
+    intoApp(() => fake.host.systemBack());
+
+    expect(onBack).toHaveBeenCalledTimes(2);
+    expect(fake.host.closeAppCount).toBe(0);
+    expect(screen.getByTestId('webview')).toBeTruthy();
+    onBack.mockRestore();
+  });
+
+  it.each([
+    ['back', 1],
+    ['somethingElse', 0],
+    ['Back', 0],
+  ])('starts the back handling for a "%s" call on the back channel %d times', async (method, n) => {
+    const onBack = vi.spyOn(_HomePageState.prototype, '_onBack');
+    const { fake } = renderApp();
+
+    await fake.host.sendMessage(
+      'in.korvanta.app/back',
+      encodeMethodCall({ method, arguments: null }),
+    );
+
+    expect(onBack).toHaveBeenCalledTimes(n);
+    onBack.mockRestore();
   });
 });

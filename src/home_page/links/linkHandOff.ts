@@ -1,0 +1,40 @@
+/**
+ * The navigation handler: each navigation that the web view holds for decision stays, or goes to
+ * another app as the link routing says.
+ */
+import { platform } from '@/platform';
+import type { NavigationAction, NavigationActionPolicy } from '@/platform';
+
+import { ignoreFailure } from '../ignoreFailure';
+
+import { routeNavigation } from './linkRouting';
+
+const noAppForLinkText = 'No app found to open this link.';
+
+/**
+ * A web link for another app is handed over without waiting: nobody is told when no app takes
+ * it. A link of another kind keeps the navigation waiting until the launcher answers, and says
+ * when nothing took it.
+ */
+export async function shouldOverride(
+  action: NavigationAction,
+  snack: (text: string) => void,
+): Promise<NavigationActionPolicy> {
+  const route = routeNavigation(action);
+  if (route.kind === 'stay') return 'allow';
+  const { launcher } = platform();
+  if (route.kind === 'openWebElsewhere') {
+    ignoreFailure(launcher.launchUrl(route.url, 'externalApplication'));
+    return 'cancel';
+  }
+  let taken = false;
+  if (route.url !== null) {
+    try {
+      taken = await launcher.launchUrl(route.url, 'externalApplication');
+    } catch {
+      taken = false;
+    }
+  }
+  if (!taken) snack(noAppForLinkText);
+  return 'cancel';
+}
