@@ -13,18 +13,10 @@ import { fileURLToPath } from 'node:url';
 
 import type { ViteDevServer } from 'vite';
 
+import { fromShellOrigin } from './shellAdmission';
+
 export type ShellSource =
   { readonly kind: 'dev' } | { readonly kind: 'static'; readonly dir: string };
-
-/**
- * Whether a request comes from the shell's own pages, or from no page at all (Node, a test). A page
- * of another origin, such as one the web view shows, may reach 127.0.0.1 too, and must not write
- * into the device's files nor speak on the bridge.
- */
-export function fromShellOrigin(req: IncomingMessage, shellOrigin: string): boolean {
-  const origin = req.headers.origin;
-  return origin === undefined || origin === shellOrigin;
-}
 
 /** Answers a request when it is one of the device's own; false leaves it to the shell. */
 export type DeviceRoute = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
