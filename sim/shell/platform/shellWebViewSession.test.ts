@@ -12,7 +12,7 @@ import type {
 import type { ShellBridge } from '../bridge';
 
 import { ShellPullToRefreshController } from './pullToRefresh';
-import { WebViewSession } from './webViewSession';
+import { ShellWebViewSession } from './shellWebViewSession';
 
 type DeviceEnd = BridgePeer<DeviceCalls, ShellCalls, DeviceNotices, ShellNotices>;
 
@@ -60,7 +60,7 @@ function props(overrides: Partial<WebViewProps> = {}): WebViewProps {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-describe('WebViewSession', () => {
+describe('ShellWebViewSession', () => {
   it('creates the page once, at the first size, and sends later sizes as they change', async () => {
     const { shell, device } = bridges();
     const creates: ShellCalls['webView.create']['params'][] = [];
@@ -70,7 +70,7 @@ describe('WebViewSession', () => {
       return null;
     });
     device.on('webView.viewport', ({ size }) => sizes.push(size));
-    const session = new WebViewSession(
+    const session = new ShellWebViewSession(
       shell,
       () => props(),
       () => {},
@@ -92,7 +92,7 @@ describe('WebViewSession', () => {
     const { shell, device, sent } = bridges();
     device.handle('webView.create', () => null);
     device.handle('webView.call', ({ method }) => (method === 'canGoBack' ? true : null));
-    const session = new WebViewSession(
+    const session = new ShellWebViewSession(
       shell,
       () => props(),
       () => {},
@@ -114,7 +114,7 @@ describe('WebViewSession', () => {
     const listener = (reason: unknown): void => void unhandled.push(reason);
     process.on('unhandledRejection', listener);
     try {
-      const session = new WebViewSession(
+      const session = new ShellWebViewSession(
         shell,
         () => props(),
         () => {},
@@ -139,7 +139,7 @@ describe('WebViewSession', () => {
     });
     let current = props();
     const first = current;
-    const session = new WebViewSession(
+    const session = new ShellWebViewSession(
       shell,
       () => current,
       () => {},
@@ -170,7 +170,7 @@ describe('WebViewSession', () => {
       viewKey = p.viewKey;
       return null;
     });
-    const session = new WebViewSession(
+    const session = new ShellWebViewSession(
       shell,
       () => props({ shouldOverrideUrlLoading: () => Promise.resolve('cancel') }),
       () => {},
@@ -230,7 +230,7 @@ describe('WebViewSession', () => {
     async (_what, ask, expected) => {
       const { shell, device } = bridges();
       device.handle('webView.create', () => null);
-      const session = new WebViewSession(
+      const session = new ShellWebViewSession(
         shell,
         () => props(),
         () => {},
