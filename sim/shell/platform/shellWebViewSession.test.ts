@@ -1,29 +1,21 @@
 import { colors } from '@/config';
 import { _settings, userScripts } from '@/home_page/webViewConfig';
 import type { WebViewProps } from '@/platform';
-import { BridgePeer } from '@sim/device/bridge/peer';
-import type {
-  DeviceCalls,
-  DeviceNotices,
-  ShellCalls,
-  ShellNotices,
-} from '@sim/device/bridge/protocol';
+import type { ShellCalls } from '@sim/device/bridge/protocol';
 
 import type { ShellBridge } from '../bridge';
+import { scriptedDevice } from '../bridge.fixture';
+import type { DeviceEnd } from '../bridge.fixture';
 
 import { ShellPullToRefreshController } from './pullToRefresh';
 import { ShellWebViewSession } from './shellWebViewSession';
 
-type DeviceEnd = BridgePeer<DeviceCalls, ShellCalls, DeviceNotices, ShellNotices>;
-
-/** The shell's bridge joined to a scripted device end. */
+/** The shell's bridge joined to a scripted device end; sent: each call's method, '' for others. */
 function bridges(): { shell: ShellBridge; device: DeviceEnd; sent: string[] } {
   const sent: string[] = [];
-  const shell: ShellBridge = new BridgePeer((text) => {
-    sent.push((JSON.parse(text) as { method?: string; name?: string }).method ?? '');
-    queueMicrotask(() => device.receive(text));
+  const { bridge: shell, device } = scriptedDevice({
+    onSent: (message) => sent.push(message.t === 'call' ? message.method : ''),
   });
-  const device: DeviceEnd = new BridgePeer((text) => queueMicrotask(() => shell.receive(text)));
   return { shell, device, sent };
 }
 
