@@ -61,6 +61,44 @@ const noUrlParser = [
       'Only the URL module (src/url) uses the URL parser; import what the app needs from @/url.',
   },
 ];
+const simulatorNeedsNoEndToEndTests = [
+  {
+    regex: '^(\\.\\./)+e2e(/|$)',
+    message:
+      "The simulator imports nothing of the end-to-end tests: the phone harness that they share with the tour and the benchmarks is the simulator's own (sim/harness).",
+  },
+];
+const shellReachesDeviceByBridge = [
+  {
+    regex: '^@sim/device(/(?!bridge(/|$))|$)',
+    message:
+      "The shell runs in the browser and reaches the device only through the bridge protocol (sim/device/bridge/): the device's other modules are Node's, and a change to them must not reach the shell past the protocol.",
+  },
+  {
+    regex: '^(\\.\\./)+(device|harness|tools)(/|$)',
+    message:
+      'The shell reaches the device only through the bridge protocol (@sim/device/bridge/…), and nothing of the tools that drive it.',
+  },
+];
+const shellKnowsNoPortal = [
+  {
+    regex: '^(@sim/portal|(\\.\\./)+portal)(/|$)',
+    message:
+      "The shell knows the portal only as the web view shows it; the shell's tests may take the portal's files as fixtures.",
+  },
+];
+const engineKnowsNoDevice = [
+  {
+    regex: '^(@sim/device/(?!(bridge|engine)(/|$))|\\.\\./(?!bridge/|\\.\\./))',
+    message:
+      "The engine is the device's web view and nothing more: it imports nothing of the device's services, wiring or shell link, only what both ends of the bridge share (sim/device/bridge/); the device wires the engine to the rest.",
+  },
+  {
+    regex: '^(@sim/shell|(\\.\\./)+shell)(/|$)',
+    message:
+      'The engine knows nothing of the shell: the device passes its events on over the bridge.',
+  },
+];
 const boundaries = (...patterns) => ({
   'no-restricted-imports': ['error', { patterns: patterns.flat() }],
 });
@@ -142,6 +180,27 @@ export default tseslint.config(
   {
     files: ['src/url/**/*.test.{ts,tsx}'],
     rules: boundaries(noSimulator, noUrlClassImport),
+  },
+  {
+    files: ['sim/**/*.{ts,tsx}'],
+    rules: boundaries(simulatorNeedsNoEndToEndTests),
+  },
+  {
+    files: ['sim/shell/**/*.{ts,tsx}'],
+    rules: boundaries(simulatorNeedsNoEndToEndTests, shellReachesDeviceByBridge),
+  },
+  {
+    files: ['sim/shell/**/*.{ts,tsx}'],
+    ignores: ['sim/shell/**/*.test.{ts,tsx}'],
+    rules: boundaries(
+      simulatorNeedsNoEndToEndTests,
+      shellReachesDeviceByBridge,
+      shellKnowsNoPortal,
+    ),
+  },
+  {
+    files: ['sim/device/engine/**/*.{ts,tsx}'],
+    rules: boundaries(simulatorNeedsNoEndToEndTests, engineKnowsNoDevice),
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

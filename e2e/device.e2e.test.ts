@@ -6,8 +6,8 @@ import {
   tap,
   until,
   waitForEvent,
-} from './phone';
-import type { Phone } from './phone';
+} from '@sim/harness/phone';
+import type { Phone } from '@sim/harness/phone';
 
 describe('the phone around the app', () => {
   let phone: Phone;

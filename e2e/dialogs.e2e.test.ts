@@ -3,9 +3,16 @@ import { readFile } from 'node:fs/promises';
 
 import { dialogFloodWindowMs } from '@/home_page/dialogs/pageDialogRules';
 import { dialogPaths, partnerOrigin, reminderCount } from '@sim/portal';
-
-import { centreOf, openPortalPage, startPhone, tap, until, urlOf, waitForEvent } from './phone';
-import type { Phone } from './phone';
+import {
+  centreOf,
+  openPortalPage,
+  startPhone,
+  tap,
+  until,
+  urlOf,
+  waitForEvent,
+} from '@sim/harness/phone';
+import type { Phone } from '@sim/harness/phone';
 
 describe('the page’s dialogs in the app', () => {
   let phone: Phone;

@@ -3,9 +3,16 @@ import { readFile } from 'node:fs/promises';
 import type { SavedFile } from '@sim/device/bridge/files';
 import { downloads } from '@sim/portal/files/downloads';
 import { csvText } from '@sim/portal/pages/documents';
-
-import { centreOf, openPortalPage, signIn, startPhone, tap, until, waitForEvent } from './phone';
-import type { Phone } from './phone';
+import {
+  centreOf,
+  openPortalPage,
+  signIn,
+  startPhone,
+  tap,
+  until,
+  waitForEvent,
+} from '@sim/harness/phone';
+import type { Phone } from '@sim/harness/phone';
 
 /** Every text the app's snack bar showed, in order, collected in the shell page. */
 const watchSnacks = `

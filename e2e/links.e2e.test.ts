@@ -1,6 +1,5 @@
 import type { NavigationAction } from '@/platform';
 import { linkUrls, linksPaths, partnerOrigin } from '@sim/portal';
-
 import {
   centreOf,
   eventsNamed,
@@ -10,8 +9,8 @@ import {
   until,
   urlOf,
   waitForEvent,
-} from './phone';
-import type { Phone } from './phone';
+} from '@sim/harness/phone';
+import type { Phone } from '@sim/harness/phone';
 
 /** The page's text at a selector of its main frame. */
 async function pageText(phone: Phone, selector: string): Promise<string> {

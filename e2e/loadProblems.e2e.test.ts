@@ -5,7 +5,6 @@
  */
 import { problemUrls } from '@sim/portal';
 import { startUrl } from '@/config';
-
 import {
   controllerCalls,
   eventsNamed,
@@ -19,8 +18,8 @@ import {
   until,
   urlOf,
   waitForEvent,
-} from './phone';
-import type { Phone } from './phone';
+} from '@sim/harness/phone';
+import type { Phone } from '@sim/harness/phone';
 
 const appText = (phone: Phone) => phone.page.locator('#root').innerText();
 const statusIcons = (phone: Phone) =>

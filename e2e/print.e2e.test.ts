@@ -1,8 +1,9 @@
 import { readdir } from 'node:fs/promises';
 
+import { centreOf, openPortalPage, startPhone, tap, until, waitForEvent } from '@sim/harness/phone';
+import type { Phone } from '@sim/harness/phone';
+
 import { pdfText } from './pdf';
-import { centreOf, openPortalPage, startPhone, tap, until, waitForEvent } from './phone';
-import type { Phone } from './phone';
 
 describe('printing from the page', () => {
   let phone: Phone;

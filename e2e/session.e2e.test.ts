@@ -3,8 +3,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { centreOf, signIn, startPhone, tap, urlOf, waitForEvent } from './phone';
-import type { Phone } from './phone';
+import { centreOf, signIn, startPhone, tap, urlOf, waitForEvent } from '@sim/harness/phone';
+import type { Phone } from '@sim/harness/phone';
 
 describe('a restart of the phone', () => {
   let dataDir: string;

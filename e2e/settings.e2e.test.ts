@@ -3,9 +3,6 @@
  * applies must show in the page itself, not only in the settings object.
  */
 import { insecureOrigin, textSampleFont } from '@sim/portal/pages/webViewCheck';
-
-import { engineOnTestNetwork, otherSiteHost, startInsecureServer } from './testNetwork';
-import type { InsecureServer } from './testNetwork';
 import {
   firstLoad,
   openPortalPage,
@@ -14,8 +11,11 @@ import {
   until,
   urlOf,
   waitForEvent,
-} from './phone';
-import type { Phone } from './phone';
+} from '@sim/harness/phone';
+import type { Phone } from '@sim/harness/phone';
+
+import { engineOnTestNetwork, otherSiteHost, startInsecureServer } from './testNetwork';
+import type { InsecureServer } from './testNetwork';
 
 const checkPath = '/webview-check';
 

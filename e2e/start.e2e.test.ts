@@ -1,6 +1,6 @@
-import { readProbe } from './probe';
-import { startPhone, until, waitForEvent } from './phone';
-import type { Phone } from './phone';
+import { readProbe } from '@sim/harness/probe';
+import { startPhone, until, waitForEvent } from '@sim/harness/phone';
+import type { Phone } from '@sim/harness/phone';
 
 describe('start', () => {
   let phone: Phone;

@@ -2,9 +2,8 @@ import type { CDPSession } from 'playwright-core';
 
 import { screenSize, shellPageSize } from '@sim/device/bridge/phone';
 import type { Orientation, Size } from '@sim/device/bridge/protocol';
-
-import { centreOf, openPortalPage, startPhone, tap, until, waitForEvent } from './phone';
-import type { Phone } from './phone';
+import { centreOf, openPortalPage, startPhone, tap, until, waitForEvent } from '@sim/harness/phone';
+import type { Phone } from '@sim/harness/phone';
 
 describe('typing on the phone', () => {
   let phone: Phone;

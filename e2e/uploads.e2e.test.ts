@@ -2,8 +2,16 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { centreOf, openPortalPage, pageValue, startPhone, tap, until, waitForEvent } from './phone';
-import type { Phone } from './phone';
+import {
+  centreOf,
+  openPortalPage,
+  pageValue,
+  startPhone,
+  tap,
+  until,
+  waitForEvent,
+} from '@sim/harness/phone';
+import type { Phone } from '@sim/harness/phone';
 
 interface Received {
   readonly field: string;

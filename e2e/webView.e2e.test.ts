@@ -1,4 +1,3 @@
-import { pdfText } from './pdf';
 import {
   dragDown,
   eventsNamed,
@@ -7,8 +6,10 @@ import {
   until,
   urlOf,
   waitForEvent,
-} from './phone';
-import type { Phone } from './phone';
+} from '@sim/harness/phone';
+import type { Phone } from '@sim/harness/phone';
+
+import { pdfText } from './pdf';
 
 describe('the web view', () => {
   let phone: Phone;

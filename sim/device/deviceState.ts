@@ -4,30 +4,16 @@
  * tell the shell whenever something changed, so no change goes unannounced and nothing is
  * announced twice.
  */
-import { phoneApps } from './bridge/installedApps';
-import { initialFilesState } from './bridge/files';
-import { initialCameraState, initialPickerState } from './bridge/picker';
+import { initialDeviceState } from './bridge/initialDeviceState';
 import type { DeviceState } from './bridge/protocol';
-import { initialPermissions } from './bridge/systemPermissions';
+
+export { initialDeviceState } from './bridge/initialDeviceState';
 
 export type DeviceStateChange = Partial<DeviceState>;
 
 /** The parts of the state that are records of their own, each owned by one service. */
 export type DeviceStatePart =
   'launcher' | 'permissions' | 'files' | 'network' | 'picker' | 'camera';
-
-export const initialDeviceState: DeviceState = {
-  orientation: 'portrait',
-  keyboardShown: false,
-  app: 'running',
-  pendingPrintJobs: [],
-  launcher: { installed: phoneApps.map((app) => app.id), foreground: null },
-  permissions: initialPermissions,
-  files: initialFilesState,
-  network: { kinds: ['wifi'], slow: null },
-  picker: initialPickerState,
-  camera: initialCameraState,
-};
 
 export class DeviceStateStore {
   private state: DeviceState;

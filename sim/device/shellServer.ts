@@ -13,18 +13,10 @@ import { fileURLToPath } from 'node:url';
 
 import type { ViteDevServer } from 'vite';
 
+import { fromShellOrigin, shellHosts, toShellHost } from './shellAdmission';
+
 export type ShellSource =
   { readonly kind: 'dev' } | { readonly kind: 'static'; readonly dir: string };
-
-/**
- * Whether a request comes from the shell's own pages, or from no page at all (Node, a test). A page
- * of another origin, such as one the web view shows, may reach 127.0.0.1 too, and must not write
- * into the device's files nor speak on the bridge.
- */
-export function fromShellOrigin(req: IncomingMessage, shellOrigin: string): boolean {
-  const origin = req.headers.origin;
-  return origin === undefined || origin === shellOrigin;
-}
 
 /** Answers a request when it is one of the device's own; false leaves it to the shell. */
 export type DeviceRoute = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
@@ -44,7 +36,8 @@ export async function startShellServer(options: {
   deviceRoute: DeviceRoute;
 }): Promise<ShellServer> {
   let vite: ViteDevServer | null = null;
-  const http = createServer((req, res) => {
+  // A request without a Host is refused as any other that does not name this server, and logged.
+  const http = createServer({ requireHostHeader: false }, (req, res) => {
     void serve(req, res);
   });
   if (options.source.kind === 'dev') {
@@ -60,9 +53,15 @@ export async function startShellServer(options: {
   const staticDir = options.source.kind === 'static' ? options.source.dir : null;
   // Known once the server listens, before its first request.
   let shellOrigin = '';
+  let hosts: ReadonlySet<string> = new Set();
 
   async function serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
+      // Before every route, the device's own as well as the shell's: they run ahead of Vite's.
+      if (!toShellHost(req, hosts)) {
+        sendText(res, 403, "not a name of the shell's server");
+        return;
+      }
       if (!fromShellOrigin(req, shellOrigin)) {
         sendText(res, 403, "not from the shell's page");
         return;
@@ -90,6 +89,7 @@ export async function startShellServer(options: {
   const { port } = http.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}/`;
   shellOrigin = new URL(url).origin;
+  hosts = shellHosts(port);
   return {
     http,
     url,

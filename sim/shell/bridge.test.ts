@@ -1,5 +1,5 @@
 import { encodeFrame } from '@sim/device/bridge/frameMessage';
-import { initialDeviceState } from '@sim/device/deviceState';
+import { initialDeviceState } from '@sim/device/bridge/initialDeviceState';
 
 import { connectBridge } from './bridge';
 

@@ -1,8 +1,10 @@
 /**
- * `npm run bench`: the app's start-up against a plain page load in the same Chromium, the web
- * view's screencast while a long list scrolls (the page's frame rate against the shell's), and the
- * time from a tap to its first frame in the shell, and the downloads' throughput, memory and name
- * search. Prints a table and writes out/bench.json.
+ * `npm run bench`: the app's start-up from the home screen against a plain page load in the same
+ * Chromium; the web view's screencast while a long list scrolls (the page's frame rate against the
+ * shell's) and the time from a tap to its first frame in the shell; the in-page download (a blob
+ * the page makes, read out by the app and saved: time, memory, the page's pauses); and the
+ * downloads' throughput, memory and name search, in a process of their own. Prints a table and
+ * writes out/bench.json.
  */
 import { cpus } from 'node:os';
 import { mkdir, writeFile } from 'node:fs/promises';

@@ -1,6 +1,6 @@
 /**
  * A whole simulated phone for the command-line tools (tour, bench): the end-to-end harness's
- * phone (e2e/phone.ts) on a shell built once into a temporary folder, stopped with the tool's
+ * phone (sim/harness/phone.ts) on a shell built once into a temporary folder, stopped with the tool's
  * clean-ups, also when the tool fails or runs out of time half-way.
  */
 import { mkdtemp } from 'node:fs/promises';
@@ -8,9 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildShell } from '@sim/device/shellServer';
-
-import { startPhone } from '../../e2e/phone';
-import type { Phone, PhoneOptions } from '../../e2e/phone';
+import { startPhone } from '@sim/harness/phone';
+import type { Phone, PhoneOptions } from '@sim/harness/phone';
 
 import { removeFolder } from './bounded';
 import type { CleanUps } from './bounded';

@@ -6,8 +6,7 @@ import { mkdir, rm } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 
 import { repoRoot } from '@sim/device/shellServer';
-
-import { installProbe } from '../../e2e/probe';
+import { installProbe } from '@sim/harness/probe';
 
 import { runBounded } from './bounded';
 import { holdNoticesFrom } from './noticeGate';

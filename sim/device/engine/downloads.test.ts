@@ -4,19 +4,19 @@
  * nothing itself, page-made files included; its cookie store gives the cookies that apply to a
  * URL; and an asynchronous script call runs in the page's own world with named arguments.
  */
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { readdir } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { homedir, tmpdir } from 'node:os';
+import { homedir } from 'node:os';
 import { join } from 'node:path';
 
 import { _settings } from '@/home_page/webViewConfig';
 import { inPageFetchScript } from '@/home_page/downloads/inPageFetch';
 import type { DownloadStartRequest } from '@/platform';
 
-import { quietEvents } from './engine.fixture';
-import { launchEngine } from './index';
+import { quietEvents, startTestEngine } from './engine.fixture';
+import type { TestEngine } from './engine.fixture';
 import type { Engine, EngineWebView } from './index';
 
 const host = 'files.test';
@@ -38,6 +38,7 @@ const page = `<!doctype html><meta name="viewport" content="width=device-width">
 
 describe('the engine for downloads', { timeout: 30_000 }, () => {
   let server: Server;
+  let started: TestEngine | undefined;
   let engine: Engine;
   let dataDir: string;
   let view: EngineWebView;
@@ -64,14 +65,10 @@ describe('the engine for downloads', { timeout: 30_000 }, () => {
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
-    dataDir = await mkdtemp(join(tmpdir(), 'korvanta-engine-downloads-'));
-    engine = await launchEngine({
-      userDataDir: dataDir,
-      headless: true,
-      extraArgs: [`--host-resolver-rules=MAP ${host} 127.0.0.1:${port}, MAP * ~NOTFOUND`],
-      viewport: { width: 360, height: 640 },
-      deviceScaleFactor: 1,
-    });
+    started = await startTestEngine('korvanta-engine-downloads-', [
+      `--host-resolver-rules=MAP ${host} 127.0.0.1:${port}, MAP * ~NOTFOUND`,
+    ]);
+    ({ engine, dataDir } = started);
     let loaded = false;
     view = await engine.createWebView(
       { initialUrl: `${origin}/`, settings: _settings, userScripts: [] },
@@ -84,10 +81,9 @@ describe('the engine for downloads', { timeout: 30_000 }, () => {
   });
 
   afterAll(async () => {
-    await engine?.close();
+    await started?.close();
     server?.closeAllConnections();
     await new Promise((resolve) => server?.close(resolve));
-    if (dataDir !== undefined) await rm(dataDir, { recursive: true, force: true });
   });
 
   async function call(body: string, args: Record<string, string | number> = {}) {

@@ -1,12 +1,75 @@
 /**
- * Small pages for the engine's tests, served over plain HTTP on 127.0.0.1 and reached by Chromium
- * under the test host (through --host-resolver-rules), so that every other host fails to resolve.
+ * The engine's tests' harness: the real engine launched as the tests run it (headless, on a phone's
+ * 360 × 640 area, on a profile of the test's own), small pages served over plain HTTP on 127.0.0.1
+ * and reached by Chromium under the test host (through --host-resolver-rules), so that every other
+ * host fails to resolve, and the events of a web view that a test does not look at.
  */
+import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-import type { EngineEvents } from './types';
+import { launchEngine } from './engine';
+import type { Engine, EngineEvents, EngineOptions } from './types';
+
+/** What a test may set beyond the profile and the switches: the scale, the allowed origins. */
+export type TestEngineOptions = Partial<
+  Pick<EngineOptions, 'deviceScaleFactor' | 'externalProtocolOrigins'>
+>;
+
+/** The real engine on this profile, with these switches (a test server's host mapping). */
+export function launchTestEngine(
+  userDataDir: string,
+  extraArgs: readonly string[],
+  options: TestEngineOptions = {},
+): Promise<Engine> {
+  return launchEngine({
+    userDataDir,
+    headless: true,
+    extraArgs,
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 1,
+    ...options,
+  });
+}
+
+export interface TestEngine {
+  readonly engine: Engine;
+  /** The engine's profile, a folder of its own. */
+  readonly dataDir: string;
+  /** Closes the engine and removes its profile. */
+  close(): Promise<void>;
+}
+
+/** The real engine on a new profile folder named after the test (dataDirPrefix). */
+export async function startTestEngine(
+  dataDirPrefix: string,
+  extraArgs: readonly string[],
+  options: TestEngineOptions = {},
+): Promise<TestEngine> {
+  const dataDir = await mkdtemp(join(tmpdir(), dataDirPrefix));
+  const removed = () =>
+    rm(dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  const engine = await launchTestEngine(dataDir, extraArgs, options).catch(
+    async (error: unknown) => {
+      await removed();
+      throw error;
+    },
+  );
+  return {
+    engine,
+    dataDir,
+    close: async () => {
+      try {
+        await engine.close();
+      } finally {
+        await removed();
+      }
+    },
+  };
+}
 
 export const testHost = 'korvanta.test';
 export const testOrigin = `http://${testHost}`;

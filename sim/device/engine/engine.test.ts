@@ -1,8 +1,4 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { _settings } from '@/home_page/webViewConfig';
@@ -14,9 +10,8 @@ import type {
   UserScript,
 } from '@/platform';
 
-import { startFixtureServer, testOrigin } from './engine.fixture';
-import type { FixtureServer } from './engine.fixture';
-import { launchEngine } from './index';
+import { startFixtureServer, startTestEngine, testOrigin } from './engine.fixture';
+import type { FixtureServer, TestEngine } from './engine.fixture';
 import type { Engine, EngineEvents, EngineWebView } from './index';
 
 /** Boot-style: main frame only, at document start, calling the bridge. */
@@ -105,26 +100,21 @@ function recorder(): Recorder {
 describe('the web view engine', { timeout: 30_000 }, () => {
   let server: FixtureServer;
   let engine: Engine;
-  let dataDir: string;
+  let started: TestEngine | undefined;
 
   beforeAll(async () => {
     server = await startFixtureServer();
-    dataDir = await mkdtemp(join(tmpdir(), 'korvanta-engine-'));
-    engine = await launchEngine({
-      userDataDir: dataDir,
-      headless: true,
-      extraArgs: server.hostArgs,
-      viewport: { width: 360, height: 640 },
+    started = await startTestEngine('korvanta-engine-', server.hostArgs, {
       deviceScaleFactor: 2,
       // Chromium takes such allowances from secure origins only: the portal's, or localhost here.
       externalProtocolOrigins: [server.localOrigin],
     });
+    engine = started.engine;
   });
 
   afterAll(async () => {
-    await engine?.close();
+    await started?.close();
     await server?.close();
-    if (dataDir !== undefined) await rm(dataDir, { recursive: true, force: true });
   });
 
   /** A new web view at path (of the test host) or URL; resolves once its first load has stopped. */

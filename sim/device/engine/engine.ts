@@ -29,8 +29,8 @@ import type {
   Size,
   WebViewConfig,
 } from './types';
-import { WebViewSession } from './webViewSession';
-import type { SessionHost } from './webViewSession';
+import { EngineWebViewSession } from './engineWebViewSession';
+import type { SessionHost } from './sessionPage';
 
 export async function launchEngine(options: EngineOptions): Promise<Engine> {
   const executablePath = findChromium();
@@ -75,7 +75,7 @@ export async function launchEngine(options: EngineOptions): Promise<Engine> {
 }
 
 class ChromiumEngine implements Engine, SessionHost {
-  private current: WebViewSession | null = null;
+  private current: EngineWebViewSession | null = null;
   /**
    * The page that the next web view takes, prepared while no web view needs it. It also keeps
    * Chromium running between web views: Chromium ends when its last page closes.
@@ -110,10 +110,16 @@ class ChromiumEngine implements Engine, SessionHost {
   async createWebView(config: WebViewConfig, events: EngineEvents): Promise<EngineWebView> {
     checkSupported(config.settings);
     await this.current?.close();
-    const session = await WebViewSession.open(this, await this.takeSpare(config), config, events, {
-      ...this.viewport,
-      ...config.viewport,
-    });
+    const session = await EngineWebViewSession.open(
+      this,
+      await this.takeSpare(config),
+      config,
+      events,
+      {
+        ...this.viewport,
+        ...config.viewport,
+      },
+    );
     this.current = session;
     this.lastSetUp = session.pageSetUp;
     return session;
@@ -123,7 +129,7 @@ class ChromiumEngine implements Engine, SessionHost {
     return this.prepare(await this.openPage());
   }
 
-  async closed(session: WebViewSession): Promise<void> {
+  async closed(session: EngineWebViewSession): Promise<void> {
     if (this.current === session) this.current = null;
     // The page exists before the web view's closes; its preparation goes on in the background.
     if (this.spare === null) this.spare = this.prepare(await this.openPage());

@@ -2,14 +2,9 @@
  * A real engine with one web view on the fixture server's form page, for tests that only run
  * scripts in a page: opened once before a file's tests, closed with its folder after them.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { _settings } from '@/home_page/webViewConfig';
 
-import { quietEvents, startFixtureServer, testOrigin } from './engine.fixture';
-import { launchEngine } from './index';
+import { quietEvents, startFixtureServer, startTestEngine, testOrigin } from './engine.fixture';
 import type { EngineWebView } from './index';
 
 export interface FormWebView {
@@ -19,19 +14,16 @@ export interface FormWebView {
 
 export async function openFormWebView(dataDirPrefix: string): Promise<FormWebView> {
   const server = await startFixtureServer();
-  const dataDir = await mkdtemp(join(tmpdir(), dataDirPrefix));
-  const engine = await launchEngine({
-    userDataDir: dataDir,
-    headless: true,
-    extraArgs: server.hostArgs,
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 1,
+  const started = await startTestEngine(dataDirPrefix, server.hostArgs, {
     externalProtocolOrigins: [],
-  });
-  const close = async (): Promise<void> => {
-    await engine.close();
+  }).catch(async (error: unknown) => {
     await server.close();
-    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  });
+  const { engine } = started;
+  const close = async (): Promise<void> => {
+    await started.close();
+    await server.close();
   };
   try {
     let loaded!: () => void;

@@ -5,18 +5,15 @@
  * waits for the answer, and the answer is what the page gets.
  */
 import { createHash } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { _settings } from '@/home_page/webViewConfig';
 import type { FileChooserRequest } from '@/platform';
 
-import { quietEvents } from './engine.fixture';
-import { launchEngine } from './index';
+import { quietEvents, startTestEngine } from './engine.fixture';
+import type { TestEngine } from './engine.fixture';
 import type { ChosenFile, Engine, EngineWebView, PageDialog, PageDialogAnswer } from './index';
 
 const host = 'forms.test';
@@ -46,8 +43,8 @@ const framePage = `<!doctype html><script>window.addEventListener('message', () 
 
 describe('the engine for dialogs and file choosers', { timeout: 30_000 }, () => {
   let server: Server;
+  let started: TestEngine | undefined;
   let engine: Engine;
-  let dataDir: string;
   let view: EngineWebView;
   const dialogs: PageDialog[] = [];
   const choosers: FileChooserRequest[] = [];
@@ -63,16 +60,10 @@ describe('the engine for dialogs and file choosers', { timeout: 30_000 }, () => 
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
-    dataDir = await mkdtemp(join(tmpdir(), 'korvanta-engine-dialogs-'));
-    engine = await launchEngine({
-      userDataDir: dataDir,
-      headless: true,
-      extraArgs: [
-        `--host-resolver-rules=MAP ${host} 127.0.0.1:${port}, MAP partner.test 127.0.0.1:${port}, MAP * ~NOTFOUND`,
-      ],
-      viewport: { width: 360, height: 640 },
-      deviceScaleFactor: 1,
-    });
+    started = await startTestEngine('korvanta-engine-dialogs-', [
+      `--host-resolver-rules=MAP ${host} 127.0.0.1:${port}, MAP partner.test 127.0.0.1:${port}, MAP * ~NOTFOUND`,
+    ]);
+    ({ engine } = started);
     let loaded = false;
     view = await engine.createWebView(
       { initialUrl: `${origin}/`, settings: _settings, userScripts: [] },
@@ -92,10 +83,9 @@ describe('the engine for dialogs and file choosers', { timeout: 30_000 }, () => 
   });
 
   afterAll(async () => {
-    await engine?.close();
+    await started?.close();
     server?.closeAllConnections();
     await new Promise((resolve) => server?.close(resolve));
-    if (dataDir !== undefined) await rm(dataDir, { recursive: true, force: true });
   });
 
   beforeEach(() => {

@@ -9,9 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 import { _settings } from '@/home_page/webViewConfig';
 
-import { quietEvents, startFixtureServer, testOrigin } from './engine.fixture';
+import { launchTestEngine, quietEvents, startFixtureServer, testOrigin } from './engine.fixture';
 import type { FixtureServer } from './engine.fixture';
-import { launchEngine } from './index';
 import type { Engine } from './index';
 
 const holderScript = fileURLToPath(new URL('./profileHolder.fixture.ts', import.meta.url));
@@ -44,13 +43,7 @@ describe('the web view profile', { timeout: 60_000 }, () => {
   afterAll(() => server?.close());
 
   const launch = async (): Promise<Engine> =>
-    (engine = await launchEngine({
-      userDataDir: dataDir,
-      headless: true,
-      extraArgs: server.hostArgs,
-      viewport: { width: 360, height: 640 },
-      deviceScaleFactor: 1,
-    }));
+    (engine = await launchTestEngine(dataDir, server.hostArgs));
 
   /** The cookie that /cookie set (it has no expiry), as a new launch on the profile sees it. */
   async function cookieAfterRestart(): Promise<string | null> {

@@ -5,21 +5,14 @@
  */
 import { _settings } from '@/home_page/webViewConfig';
 
-import { quietEvents } from './engine.fixture';
-import { launchEngine } from './index';
+import { launchTestEngine, quietEvents } from './engine.fixture';
 
 const [userDataDir, initialUrl, ...extraArgs] = process.argv.slice(2);
 if (userDataDir === undefined || initialUrl === undefined) {
   throw new Error('usage: profileHolder.fixture.ts <profile> <url> [switches]');
 }
 
-const engine = await launchEngine({
-  userDataDir,
-  headless: true,
-  extraArgs,
-  viewport: { width: 360, height: 640 },
-  deviceScaleFactor: 1,
-});
+const engine = await launchTestEngine(userDataDir, extraArgs);
 await engine.createWebView(
   { initialUrl, settings: _settings, userScripts: [] },
   quietEvents(() => console.log('loaded')),

@@ -14,10 +14,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { HttpClient, HttpResponse } from '@/platform';
-import type { ShellBridge } from '@sim/shell/bridge';
 import { shellHttp } from '@sim/shell/platform/http';
 
 import { DeviceHttp } from './deviceHttp';
+import { DeviceStorage } from './deviceStorage';
+import { directBridge } from './directBridge';
+import { httpService } from './httpService';
 
 const lookup: LookupFunction = (_hostname, options, callback) => {
   if (options.all) callback(null, [{ address: '127.0.0.1', family: 4 }]);
@@ -204,22 +206,8 @@ describe('DeviceHttp for downloads', () => {
 
     beforeEach(() => {
       const device = new DeviceHttp({ lookup });
-      // The shell's adapter over the real client, as the bridge would carry the calls.
-      const bridge = {
-        call: async (method: string, params: Record<string, never>) => {
-          const p = params as Record<string, unknown>;
-          if (method === 'http.openGet') {
-            return {
-              requestId: await device.openGet(p.url as string, p.connectionTimeoutMs as number),
-            };
-          }
-          if (method === 'http.send') {
-            return device.send(p.requestId as number, p.headers as Record<string, string>);
-          }
-          if (method === 'http.close') return device.close(p.requestIds as number[]);
-          throw new Error(`unexpected call ${method}`);
-        },
-      } as unknown as ShellBridge;
+      // The shell's adapter over the real client and its service, as the bridge carries the calls.
+      const bridge = directBridge([httpService(device, new DeviceStorage(dir))]);
       client = shellHttp(bridge).create({ connectionTimeoutMs: 30_000 });
     });
     afterEach(() => client.close({ force: true }));

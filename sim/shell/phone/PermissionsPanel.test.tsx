@@ -3,19 +3,14 @@ import { describe, expect, it } from 'vitest';
 
 import { initialPermissions } from '@sim/device/bridge/systemPermissions';
 
-import type { ShellBridge } from '../bridge';
+import { scriptedDevice } from '../bridge.fixture';
+import type { ShellCall } from '../bridge.fixture';
 
 import { PermissionsPanel } from './PermissionsPanel';
 
 /** The panel on a bridge that records the calls it makes. */
-function panel(): { calls: { method: string; params: unknown }[] } {
-  const calls: { method: string; params: unknown }[] = [];
-  const bridge = {
-    call: (method: string, params: unknown) => {
-      calls.push({ method, params });
-      return Promise.resolve(null);
-    },
-  } as unknown as ShellBridge;
+function panel(): { calls: readonly ShellCall[] } {
+  const { bridge, calls } = scriptedDevice({ answer: () => null });
   render(<PermissionsPanel state={initialPermissions} bridge={bridge} />);
   return { calls };
 }

@@ -1,12 +1,13 @@
 /**
- * The phone: a frame with the screen, on which the app's window (the element with id "root")
- * lies under the status bar and above the gesture bar, the soft keyboard over the window's bottom
- * while shown, the system's screens over the app (another app that took a link or opened a saved
- * file, the app's settings page), the document picker, the share sheet, and the print preview and the system's
- * permission dialog over everything. In a shell page too small for it, the phone
- * is drawn smaller as a whole; the app and the web view keep their sizes in CSS pixels.
+ * The phone: a frame with the screen, on which the app's window (the element with id "root") or
+ * the home screen lies under the layers that phoneLayers.ts lists and orders: the status bar, the
+ * gesture bar, the soft keyboard while shown, the system's screens over the app (its settings
+ * page, another app that took a link or opened a saved file, the document picker), the share
+ * sheet, the print preview, the system's permission dialog, the notice that the device is gone,
+ * and the back gesture's strip. In a shell page too small for it, the phone is drawn smaller as
+ * a whole; the app and the web view keep their sizes in CSS pixels.
  */
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 
 import {
@@ -29,6 +30,8 @@ import { ForegroundApp } from './ForegroundApp';
 import { FileViewer } from './FileViewer';
 import { HomeScreen } from './HomeScreen';
 import { PermissionDialog } from './PermissionDialog';
+import { layerStack, shownLayers } from './phoneLayers';
+import type { ShownLayer } from './phoneLayers';
 import { PickerScreen } from './PickerScreen';
 import { PrintPreview } from './PrintPreview';
 import { ShareSheet } from './ShareSheet';
@@ -45,21 +48,77 @@ export function Phone(props: {
   readonly backGesture: () => void;
 }): ReactElement {
   const phone = usePhone(props.store);
-  const {
-    orientation,
-    keyboardShown,
-    app,
-    pendingPrintJobs,
-    launcher,
-    permissions,
-    files,
-    picker,
-  } = phone.device;
+  const { orientation, app } = phone.device;
   const screen = screenSize(orientation);
   const window = appWindowSize(orientation);
-  const job = pendingPrintJobs[0];
   const frame = phoneFrameSize(orientation);
   const scale = phoneScaleFor(usePageSize(), orientation);
+
+  function layerView(layer: ShownLayer): ReactElement {
+    switch (layer.name) {
+      case 'statusBar':
+        return <StatusBar style={layer.style} network={phone.device.network.kinds} />;
+      case 'navigationBar':
+        return (
+          <div className="navigation-bar" style={{ height: navigationBarHeight }}>
+            <div className="gesture-pill" />
+          </div>
+        );
+      case 'softKeyboard':
+        return (
+          <SoftKeyboard
+            bridge={props.bridge}
+            height={keyboardHeight(orientation)}
+            bottom={navigationBarHeight}
+          />
+        );
+      case 'appSettings':
+        return (
+          <AppSettings state={phone.device.permissions} bridge={props.bridge} back={props.back} />
+        );
+      case 'foregroundApp':
+        return <ForegroundApp app={layer.app} />;
+      case 'fileViewer':
+        return (
+          <FileViewer
+            key={layer.file.path}
+            file={layer.file}
+            bridge={props.bridge}
+            width={screen.width - 32}
+          />
+        );
+      case 'picker':
+        return (
+          <PickerScreen
+            key={layer.request.requestId}
+            request={layer.request}
+            bridge={props.bridge}
+          />
+        );
+      case 'shareSheet':
+        return <ShareSheet key={layer.share.shareId} share={layer.share} bridge={props.bridge} />;
+      case 'printPreview':
+        return (
+          <PrintPreview
+            key={layer.job.jobId}
+            job={layer.job}
+            bridge={props.bridge}
+            width={screen.width - 64}
+          />
+        );
+      case 'permissionDialog':
+        return <PermissionDialog permission={layer.permission} bridge={props.bridge} />;
+      case 'offlineNotice':
+        return (
+          <div className="phone-offline" data-testid="phone-offline">
+            {layer.reason}
+          </div>
+        );
+      case 'backEdge':
+        return <BackEdge onBack={props.backGesture} />;
+    }
+  }
+
   return (
     <div
       className="phone-place"
@@ -73,7 +132,7 @@ export function Phone(props: {
         <div
           className="phone-screen"
           data-testid="phone-screen"
-          style={{ width: screen.width, height: screen.height }}
+          style={{ width: screen.width, height: screen.height, ...layerStack }}
         >
           {app === 'running' ? (
             <div
@@ -84,61 +143,9 @@ export function Phone(props: {
           ) : (
             <HomeScreen onOpenApp={props.onOpenApp} />
           )}
-          <StatusBar
-            style={app === 'running' ? phone.statusBar : null}
-            network={phone.device.network.kinds}
-          />
-          {keyboardShown && app === 'running' && (
-            <SoftKeyboard
-              bridge={props.bridge}
-              height={keyboardHeight(orientation)}
-              bottom={navigationBarHeight}
-            />
-          )}
-          <div className="navigation-bar" style={{ height: navigationBarHeight }}>
-            <div className="gesture-pill" />
-          </div>
-          {app === 'running' && permissions.settingsOpen && (
-            <AppSettings state={permissions} bridge={props.bridge} back={props.back} />
-          )}
-          {app === 'running' && launcher.foreground !== null && (
-            <ForegroundApp app={launcher.foreground} />
-          )}
-          {files.opened !== null && app === 'running' && (
-            <FileViewer
-              key={files.opened.path}
-              file={files.opened}
-              bridge={props.bridge}
-              width={screen.width - 32}
-            />
-          )}
-          {app === 'running' && picker.request !== null && (
-            <PickerScreen
-              key={picker.request.requestId}
-              request={picker.request}
-              bridge={props.bridge}
-            />
-          )}
-          {files.share !== null && (
-            <ShareSheet key={files.share.shareId} share={files.share} bridge={props.bridge} />
-          )}
-          {job !== undefined && (
-            <PrintPreview
-              key={job.jobId}
-              job={job}
-              bridge={props.bridge}
-              width={screen.width - 64}
-            />
-          )}
-          {app === 'running' && permissions.dialog !== null && (
-            <PermissionDialog permission={permissions.dialog.permission} bridge={props.bridge} />
-          )}
-          {app === 'running' && <BackEdge onBack={props.backGesture} />}
-          {phone.offlineReason !== null && (
-            <div className="phone-offline" data-testid="phone-offline">
-              {phone.offlineReason}
-            </div>
-          )}
+          {shownLayers(phone).map((layer) => (
+            <Fragment key={layer.name}>{layerView(layer)}</Fragment>
+          ))}
         </div>
       </div>
     </div>

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { PickRequest } from '@sim/device/bridge/picker';
 
-import type { ShellBridge } from '../bridge';
+import { scriptedDevice } from '../bridge.fixture';
 
 import { PickerScreen } from './PickerScreen';
 
@@ -14,14 +14,13 @@ const files: PickRequest['files'] = [
 ];
 
 /** The picker on a bridge that records its answers; a failing bridge rejects them. */
-function picker(multiple: boolean, fails = false): { answers: unknown[] } {
-  const answers: unknown[] = [];
-  const bridge = {
-    call: (method: string, params: unknown) => {
-      answers.push({ method, params });
-      return fails ? Promise.reject(new Error('the device went away')) : Promise.resolve(null);
+function picker(multiple: boolean, fails = false): { answers: readonly unknown[] } {
+  const { bridge, calls: answers } = scriptedDevice({
+    answer: () => {
+      if (fails) throw new Error('the device went away');
+      return null;
     },
-  } as unknown as ShellBridge;
+  });
   render(<PickerScreen request={{ requestId: 7, multiple, types: [], files }} bridge={bridge} />);
   return { answers };
 }

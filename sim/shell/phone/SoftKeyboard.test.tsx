@@ -1,17 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import type { ShellBridge } from '../bridge';
+import { scriptedDevice } from '../bridge.fixture';
 
 import { SoftKeyboard } from './SoftKeyboard';
 
 /** The keyboard on a bridge that records what it sends to the page. */
 function keyboard(): { typed: () => string } {
-  const sent: { name: string; params: unknown }[] = [];
-  const bridge = {
-    notify: (name: string, params: unknown) => sent.push({ name, params }),
-    call: () => Promise.resolve(null),
-  } as unknown as ShellBridge;
+  const { bridge, notices: sent } = scriptedDevice({ answer: () => null });
   render(<SoftKeyboard bridge={bridge} height={280} bottom={20} />);
   return {
     typed: () =>

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OfferedFile } from '@sim/device/bridge/picker';
 
 import type { ShellBridge } from '../bridge';
+import { scriptedDevice } from '../bridge.fixture';
 
 import { useFolderList } from './useFolderList';
 
@@ -15,9 +16,9 @@ function Listing(props: { readonly bridge: ShellBridge }) {
 /** A device that answers each listing only when the test says so. */
 function slowDevice() {
   const waiting: ((files: readonly OfferedFile[]) => void)[] = [];
-  const bridge = {
-    call: () => new Promise<readonly OfferedFile[]>((resolve) => waiting.push(resolve)),
-  } as unknown as ShellBridge;
+  const { bridge } = scriptedDevice({
+    answer: () => new Promise<readonly OfferedFile[]>((resolve) => waiting.push(resolve)),
+  });
   return { bridge, waiting };
 }
 

@@ -1,19 +1,13 @@
-import { BridgePeer } from '@sim/device/bridge/peer';
-
 import type { ShellBridge } from '../bridge';
+import { scriptedDevice } from '../bridge.fixture';
 
 import { reportOf, shellConnectivity } from './connectivity';
 
 /** A shell end of the bridge whose device answers connectivity.check with the given kinds. */
 function bridgeWith(kinds: readonly string[]): ShellBridge {
-  const bridge: ShellBridge = new BridgePeer((text) => {
-    const call = JSON.parse(text) as { id: number; method: string };
-    const value = call.method === 'connectivity.check' ? { kinds } : null;
-    queueMicrotask(() =>
-      bridge.receive(JSON.stringify({ t: 'result', id: call.id, ok: true, value })),
-    );
-  });
-  return bridge;
+  return scriptedDevice({
+    answer: ({ method }) => (method === 'connectivity.check' ? { kinds } : null),
+  }).bridge;
 }
 
 const changed = (kinds: readonly string[]) =>

@@ -1,4 +1,4 @@
-import { initialDeviceState } from '@sim/device/deviceState';
+import { initialDeviceState } from '@sim/device/bridge/initialDeviceState';
 
 import { PhoneStore } from '../phoneStore';
 

@@ -23,8 +23,8 @@ import { ShellPullToRefreshController } from './pullToRefresh';
 import { forwardTextInput } from './textInput';
 import { TouchRouter } from './touchRouter';
 import type { Point } from './touchRouter';
-import { WebViewSession } from './webViewSession';
-import type { Frame } from './webViewSession';
+import { ShellWebViewSession } from './shellWebViewSession';
+import type { Frame } from './shellWebViewSession';
 
 const idlePull = { enabled: false, refreshing: false };
 
@@ -38,7 +38,7 @@ export function makeShellWebView(bridge: ShellBridge): (props: WebViewProps) => 
     const keyboardField = useRef<HTMLTextAreaElement>(null);
     const [session] = useState(
       () =>
-        new WebViewSession(
+        new ShellWebViewSession(
           bridge,
           () => latest.current,
           (frame) => frames.offer(frame),

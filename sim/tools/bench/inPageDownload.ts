@@ -5,8 +5,8 @@
  * (where the app decodes the Base64 text), the device process's peak memory above its level
  * before, and the page's longest pause of a 10 ms timer while the file is read out.
  */
-import type { Phone } from '../../../e2e/phone';
-import { until } from '../../../e2e/phone';
+import type { Phone } from '@sim/harness/phone';
+import { until } from '@sim/harness/phone';
 
 const blobMiB = 32;
 const fileName = 'bench-blob.bin';

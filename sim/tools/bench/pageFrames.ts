@@ -2,7 +2,7 @@
  * The page's own frame rate, counted inside the web view's page with requestAnimationFrame: what
  * a phone's screen would show, against which the frames that reach the shell are measured.
  */
-import type { Phone } from '../../../e2e/phone';
+import type { Phone } from '@sim/harness/phone';
 
 export interface PageFrames {
   readonly frames: number;

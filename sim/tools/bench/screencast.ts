@@ -2,7 +2,7 @@
  * The bench's screencast part: while a finger scrolls the list, the page's frames against the
  * shell's, then a tap's time to its frame.
  */
-import type { Phone } from '../../../e2e/phone';
+import type { Phone } from '@sim/harness/phone';
 
 import { screencastGoal } from './goal';
 import { measureScrollFps } from './scrollFps';

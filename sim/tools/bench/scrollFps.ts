@@ -5,8 +5,9 @@
  * refresh). In the same run: the page's own frame rate (requestAnimationFrame in the page), the
  * frames that reached the shell and those it drew.
  */
-import { openPortalPage } from '../../../e2e/phone';
-import type { Phone } from '../../../e2e/phone';
+import { openPortalPage } from '@sim/harness/phone';
+import type { Phone } from '@sim/harness/phone';
+
 import { screenSettled } from '../tour/actions';
 import { readShellRecord, shellNow } from '../shellRecorder';
 

@@ -29,9 +29,9 @@ import {
 } from '@sim/device/engine/chromium';
 import { chromiumHostArgs } from '@sim/portal';
 import type { PortalServer } from '@sim/portal';
+import { until } from '@sim/harness/phone';
+import type { Phone } from '@sim/harness/phone';
 
-import { until } from '../../../e2e/phone';
-import type { Phone } from '../../../e2e/phone';
 import { readShellRecord } from '../shellRecorder';
 import { removeFolder } from '../bounded';
 import type { CleanUps } from '../bounded';

@@ -3,8 +3,9 @@
  * from the shell sending the touch to the first new frame that the shell draws. The page is quiet
  * before each tap, so the first new frame is the tap's.
  */
-import { openPortalPage } from '../../../e2e/phone';
-import type { Phone } from '../../../e2e/phone';
+import { openPortalPage } from '@sim/harness/phone';
+import type { Phone } from '@sim/harness/phone';
+
 import { screenSettled } from '../tour/actions';
 import { readShellRecord } from '../shellRecorder';
 

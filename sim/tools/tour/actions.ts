@@ -2,8 +2,9 @@
  * What a person does with the phone during the tour, built on the end-to-end harness's helpers:
  * taps on the page's elements, typing, and waiting until the screen shows the result.
  */
-import { centreOf, tap, until, urlOf, waitForEvent } from '../../../e2e/phone';
-import type { Phone } from '../../../e2e/phone';
+import { centreOf, tap, until, urlOf, waitForEvent } from '@sim/harness/phone';
+import type { Phone } from '@sim/harness/phone';
+
 import { readShellRecord, shellNow } from '../shellRecorder';
 
 /** Taps the page's element as a finger would, through the shell's web view. */

@@ -5,9 +5,8 @@
  * picker with two attachments checked.
  */
 import { dialogPaths, reminderCount } from '@sim/portal';
-
-import { centreOf, openPortalPage, tap, until } from '../../../e2e/phone';
-import type { Phone } from '../../../e2e/phone';
+import { centreOf, openPortalPage, tap, until } from '@sim/harness/phone';
+import type { Phone } from '@sim/harness/phone';
 
 import { appButton, screenSettled, standing, tapAndLoad, tapElement } from './actions';
 import type { Moment } from './moments';

@@ -4,9 +4,8 @@
  * question before leaving the app.
  */
 import { linksPaths } from '@sim/portal';
-
-import { openPortalPage, until, waitForEvent } from '../../../e2e/phone';
-import type { Phone } from '../../../e2e/phone';
+import { openPortalPage, until, waitForEvent } from '@sim/harness/phone';
+import type { Phone } from '@sim/harness/phone';
 
 import { appButton, screenSettled, tapElement } from './actions';
 import type { Moment } from './moments';

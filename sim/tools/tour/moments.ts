@@ -10,8 +10,9 @@ import {
   until,
   urlOf,
   waitForEvent,
-} from '../../../e2e/phone';
-import type { Phone } from '../../../e2e/phone';
+} from '@sim/harness/phone';
+import type { Phone } from '@sim/harness/phone';
+
 import type { NoticeGate } from '../noticeGate';
 
 import { screenSettled, standing, tapAndLoad, tapElement, typeInto } from './actions';

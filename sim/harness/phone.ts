@@ -39,7 +39,7 @@ export interface Phone {
 }
 
 export interface PhoneOptions {
-  /** The built shell; the one the end-to-end set-up built (globalSetup.ts) when absent. */
+  /** The built shell; the one the end-to-end set-up built (e2e/globalSetup.ts) when absent. */
   readonly shellDir?: string;
   /** Device pixels per CSS pixel of the web view's page (the screencast's sharpness); 1 if absent. */
   readonly deviceScaleFactor?: number;

@@ -12,7 +12,7 @@ import type { ShellBridge } from '../bridge';
 
 export type Frame = FrameMessage;
 
-export class WebViewSession {
+export class ShellWebViewSession {
   readonly controller: WebViewController;
   private readonly viewKey = `view-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   private readonly jsHandlers = new Map<string, JavaScriptHandler>();

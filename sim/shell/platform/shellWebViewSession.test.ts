@@ -1,29 +1,21 @@
 import { colors } from '@/config';
 import { _settings, userScripts } from '@/home_page/webViewConfig';
 import type { WebViewProps } from '@/platform';
-import { BridgePeer } from '@sim/device/bridge/peer';
-import type {
-  DeviceCalls,
-  DeviceNotices,
-  ShellCalls,
-  ShellNotices,
-} from '@sim/device/bridge/protocol';
+import type { ShellCalls } from '@sim/device/bridge/protocol';
 
 import type { ShellBridge } from '../bridge';
+import { scriptedDevice } from '../bridge.fixture';
+import type { DeviceEnd } from '../bridge.fixture';
 
 import { ShellPullToRefreshController } from './pullToRefresh';
-import { WebViewSession } from './webViewSession';
+import { ShellWebViewSession } from './shellWebViewSession';
 
-type DeviceEnd = BridgePeer<DeviceCalls, ShellCalls, DeviceNotices, ShellNotices>;
-
-/** The shell's bridge joined to a scripted device end. */
+/** The shell's bridge joined to a scripted device end; sent: each call's method, '' for others. */
 function bridges(): { shell: ShellBridge; device: DeviceEnd; sent: string[] } {
   const sent: string[] = [];
-  const shell: ShellBridge = new BridgePeer((text) => {
-    sent.push((JSON.parse(text) as { method?: string; name?: string }).method ?? '');
-    queueMicrotask(() => device.receive(text));
+  const { bridge: shell, device } = scriptedDevice({
+    onSent: (message) => sent.push(message.t === 'call' ? message.method : ''),
   });
-  const device: DeviceEnd = new BridgePeer((text) => queueMicrotask(() => shell.receive(text)));
   return { shell, device, sent };
 }
 
@@ -60,7 +52,7 @@ function props(overrides: Partial<WebViewProps> = {}): WebViewProps {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-describe('WebViewSession', () => {
+describe('ShellWebViewSession', () => {
   it('creates the page once, at the first size, and sends later sizes as they change', async () => {
     const { shell, device } = bridges();
     const creates: ShellCalls['webView.create']['params'][] = [];
@@ -70,7 +62,7 @@ describe('WebViewSession', () => {
       return null;
     });
     device.on('webView.viewport', ({ size }) => sizes.push(size));
-    const session = new WebViewSession(
+    const session = new ShellWebViewSession(
       shell,
       () => props(),
       () => {},
@@ -92,7 +84,7 @@ describe('WebViewSession', () => {
     const { shell, device, sent } = bridges();
     device.handle('webView.create', () => null);
     device.handle('webView.call', ({ method }) => (method === 'canGoBack' ? true : null));
-    const session = new WebViewSession(
+    const session = new ShellWebViewSession(
       shell,
       () => props(),
       () => {},
@@ -114,7 +106,7 @@ describe('WebViewSession', () => {
     const listener = (reason: unknown): void => void unhandled.push(reason);
     process.on('unhandledRejection', listener);
     try {
-      const session = new WebViewSession(
+      const session = new ShellWebViewSession(
         shell,
         () => props(),
         () => {},
@@ -139,7 +131,7 @@ describe('WebViewSession', () => {
     });
     let current = props();
     const first = current;
-    const session = new WebViewSession(
+    const session = new ShellWebViewSession(
       shell,
       () => current,
       () => {},
@@ -170,7 +162,7 @@ describe('WebViewSession', () => {
       viewKey = p.viewKey;
       return null;
     });
-    const session = new WebViewSession(
+    const session = new ShellWebViewSession(
       shell,
       () => props({ shouldOverrideUrlLoading: () => Promise.resolve('cancel') }),
       () => {},
@@ -230,7 +222,7 @@ describe('WebViewSession', () => {
     async (_what, ask, expected) => {
       const { shell, device } = bridges();
       device.handle('webView.create', () => null);
-      const session = new WebViewSession(
+      const session = new ShellWebViewSession(
         shell,
         () => props(),
         () => {},
