@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 /**
  * The whole check, as CI runs it: installs what is missing (the npm dependencies, Chromium), then
- * type-check, lint, format check, the Android bundle with its bytecode, unit tests, end-to-end
- * tests in the simulator. Ends with one plain line "N passed, N failed" (and ", N skipped" when
- * some were) over every test that ran; a failed check that is not a test counts as one failed.
+ * type-check, lint, format check, codegen of the native specs, the Android bundle with its
+ * bytecode, unit tests, end-to-end tests in the simulator. Ends with one plain line "N passed,
+ * N failed" (and ", N skipped" when some were) over every test that ran; a failed check that is
+ * not a test counts as one failed.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -54,6 +55,7 @@ const checks = [
   run('typecheck', 'npm', ['run', '--silent', 'typecheck']),
   run('lint', 'npx', ['eslint', '.']),
   run('format', 'npx', ['prettier', '--check', '.']),
+  run('codegen for Android', 'node', ['scripts/android/codegen.mjs']),
   run('Android bundle and bytecode', 'node', ['scripts/android/bundle.mjs']),
 ];
 const suites = [vitest('unit tests', [], `${outDir}/unit.json`)];
@@ -66,7 +68,7 @@ console.log('\nTime per step:');
 for (const { label, seconds } of timings) console.log(`  ${label}: ${seconds.toFixed(1)} s`);
 if (!checks.every((code) => code === 0)) {
   console.log(
-    '\nType-check, lint, format check or Android bundle failed (see above); each counts as one failed.',
+    '\nType-check, lint, format check, codegen or Android bundle failed (see above); each counts as one failed.',
   );
 }
 console.log(`\n${closingLine(totals)}`);
