@@ -27,7 +27,7 @@ export interface StorageModule {
 /** A file open on the native side; the HTTP client streams a body into it there. */
 export class NativeFileSink implements FileSink {
   constructor(
-    private readonly files: StorageModule,
+    private readonly files: Pick<StorageModule, 'writeFile' | 'closeFile'>,
     readonly path: string,
     readonly fileId: number,
   ) {}
