@@ -21,6 +21,13 @@ const noTestFakes = [
     message: 'Only tests import the shared test fakes and harness.',
   },
 ];
+const noIconSet = [
+  {
+    regex: '^@mdi/js$',
+    message:
+      "The app draws its icons from @/icons: the whole icon package in the phone's bundle would be most of it.",
+  },
+];
 const toolkitKnowsNoApp = [
   {
     regex: '^@/(?!(platform|toolkit)(/|$))',
@@ -99,6 +106,36 @@ const engineKnowsNoDevice = [
       'The engine knows nothing of the shell: the device passes its events on over the bridge.',
   },
 ];
+const noHosts = [
+  {
+    regex: '^(\\.\\./)+android-host(/|$)',
+    message: 'The app never imports a host: the Android host implements the ports of src/platform.',
+  },
+];
+const onlyThePorts = [
+  {
+    regex: '^@/(?!platform$)',
+    message: 'The Android host reaches the app only through its ports (@/platform) and the entry.',
+  },
+  {
+    regex: '^(\\.\\./)+(src|sim|test|e2e)(/|$)',
+    message: 'The Android host reaches the app only through its ports (@/platform) and the entry.',
+  },
+  ...noSimulator,
+  ...noTestFakes,
+];
+const onlyTheWiring = [
+  {
+    regex: '^\\.{1,2}/(.*/)?specs(/|$)',
+    message:
+      'Only android-host/wiring.tsx imports the native specs; an adapter declares what it uses of its module.',
+  },
+  {
+    regex: '^(react-native($|[-/])|@react-native(-community)?/|@react-native-documents/)',
+    message:
+      'Only android-host/wiring.tsx imports React Native and the libraries; an adapter declares what it uses of them.',
+  },
+];
 const boundaries = (...patterns) => ({
   'no-restricted-imports': ['error', { patterns: patterns.flat() }],
 });
@@ -157,29 +194,46 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: boundaries(noSimulator, noTestFakes, noUrlClassImport, noUrlParser),
+    rules: boundaries(noSimulator, noTestFakes, noIconSet, noHosts, noUrlClassImport, noUrlParser),
   },
   {
     files: ['src/**/*.test.{ts,tsx}'],
-    rules: boundaries(noSimulator, noUrlClassImport, noUrlParser),
+    rules: boundaries(noSimulator, noHosts, noUrlClassImport, noUrlParser),
   },
   {
     files: ['src/toolkit/**/*.{ts,tsx}'],
     ignores: ['src/toolkit/**/*.test.{ts,tsx}'],
-    rules: boundaries(noSimulator, noTestFakes, toolkitKnowsNoApp, noUrlClassImport, noUrlParser),
+    rules: boundaries(
+      noSimulator,
+      noTestFakes,
+      noIconSet,
+      noHosts,
+      toolkitKnowsNoApp,
+      noUrlClassImport,
+      noUrlParser,
+    ),
   },
   {
     files: ['src/toolkit/**/*.test.{ts,tsx}'],
-    rules: boundaries(noSimulator, toolkitKnowsNoApp, noUrlClassImport, noUrlParser),
+    rules: boundaries(noSimulator, noHosts, toolkitKnowsNoApp, noUrlClassImport, noUrlParser),
   },
   {
     files: ['src/url/**/*.{ts,tsx}'],
     ignores: ['src/url/**/*.test.{ts,tsx}'],
-    rules: boundaries(noSimulator, noTestFakes, noUrlClassImport),
+    rules: boundaries(noSimulator, noTestFakes, noIconSet, noHosts, noUrlClassImport),
   },
   {
     files: ['src/url/**/*.test.{ts,tsx}'],
-    rules: boundaries(noSimulator, noUrlClassImport),
+    rules: boundaries(noSimulator, noHosts, noUrlClassImport),
+  },
+  {
+    files: ['android-host/**/*.{ts,tsx}'],
+    ignores: ['android-host/wiring.tsx', 'android-host/specs/**'],
+    rules: boundaries(onlyThePorts, onlyTheWiring),
+  },
+  {
+    files: ['android-host/wiring.tsx', 'android-host/specs/**/*.ts'],
+    rules: boundaries(onlyThePorts),
   },
   {
     files: ['sim/**/*.{ts,tsx}'],
