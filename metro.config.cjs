@@ -18,6 +18,13 @@ const blockList = new RegExp(
   `^${escape(root)}[/\\\\](${machineOnly.map(escape).join('|')})([/\\\\]|$)`,
 );
 
+/**
+ * The URL parser loads the byte library's whole text coding for the legacy multi-byte encodings
+ * (Shift_JIS, GB18030 and the like) that a page's form may ask for. The app reads URLs as UTF-8
+ * only, so the phone gets the library's UTF-8 coding alone: its tables are a fifth of the bytecode.
+ */
+const phoneReplacements = { '@exodus/bytes/encoding.js': '@exodus/bytes/encoding-lite.js' };
+
 /** @type {import('@react-native/metro-config').MetroConfig} */
 const config = {
   resolver: {
@@ -25,7 +32,7 @@ const config = {
     resolveRequest(context, moduleName, platform) {
       const aliased = moduleName.startsWith('@/')
         ? path.join(source, moduleName.slice('@/'.length))
-        : moduleName;
+        : (phoneReplacements[moduleName] ?? moduleName);
       return context.resolveRequest(context, aliased, platform);
     },
   },

@@ -8,7 +8,7 @@ import { main, prepare } from '@/main';
 import type { RouteContext } from '@/toolkit';
 import { decodeMessage, encodeMessage } from '@/toolkit/messageCodec';
 
-const { absent, saved } = vi.hoisted(() => {
+const { absent, saved, leftAtLoad } = vi.hoisted(() => {
   const absent = ['TextEncoder', 'TextDecoder', 'queueMicrotask'] as const;
   const saved = new Map<string, PropertyDescriptor>();
   for (const name of absent) {
@@ -16,7 +16,9 @@ const { absent, saved } = vi.hoisted(() => {
     if (descriptor !== undefined) saved.set(name, descriptor);
     Reflect.deleteProperty(globalThis, name);
   }
-  return { absent, saved };
+  // Read before the app's modules load: the URL module fills in the text coders it needs.
+  const leftAtLoad = absent.filter((name) => name in globalThis);
+  return { absent, saved, leftAtLoad };
 });
 
 afterAll(() => {
@@ -26,7 +28,7 @@ afterAll(() => {
 describe('the app on an engine without TextEncoder, TextDecoder and queueMicrotask', () => {
   it('had them taken away before its modules loaded, and loaded its entry', () => {
     expect(saved.size).toBe(absent.length);
-    expect(absent.filter((name) => name in globalThis)).toEqual([]);
+    expect(leftAtLoad).toEqual([]);
     expect(typeof main).toBe('function');
     expect(typeof prepare).toBe('function');
   });

@@ -4,8 +4,9 @@
  * production mode and unminified (Hermes optimises the bytecode itself, so the Gradle build asks
  * Metro for no minifying when Hermes compiles the result), the module list is checked, and
  * hermesc, the compiler React Native ships, turns it into the bytecode that the phone loads at
- * start, whose size is held to the budget. Prints each step's time and the sizes; exits 1 when a
- * step or a check fails. Output in out/android/.
+ * start. The budget holds the bundle as Metro makes it for a release by default (minified), the
+ * measure it was set in. Prints each step's time and the sizes; exits 1 when a step or a check
+ * fails. Output in out/android/.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -20,6 +21,7 @@ const outDir = join(repo, 'out', 'android');
 const bundle = join(outDir, 'index.android.bundle');
 const sourceMap = `${bundle}.map`;
 const bytecode = `${bundle}.hbc`;
+const minifiedBundle = join(outDir, 'index.android.min.bundle');
 
 const require = createRequire(join(repo, 'package.json'));
 const reactNativeCli = require.resolve('react-native/cli.js');
@@ -55,19 +57,26 @@ function fail(message) {
 rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
 
-const metro = timed(process.execPath, [
-  reactNativeCli,
-  'bundle',
-  '--platform',
-  'android',
-  '--dev',
-  'false',
-  '--minify',
-  'false',
-  '--entry-file',
-  'index.js',
-  '--bundle-output',
-  bundle,
+/** Metro's release bundle of index.js for Android, minified or not, with the extra arguments. */
+function metroBundle(minify, output, extra) {
+  return timed(process.execPath, [
+    reactNativeCli,
+    'bundle',
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--minify',
+    String(minify),
+    '--entry-file',
+    'index.js',
+    '--bundle-output',
+    output,
+    ...extra,
+  ]);
+}
+
+const metro = metroBundle(false, bundle, [
   '--sourcemap-output',
   sourceMap,
   '--assets-dest',
@@ -100,10 +109,14 @@ const compile = timed(hermesc(), [
 ]);
 if (!compile.ok) fail(`hermesc failed after ${seconds(compile.seconds)}`);
 
-const bytecodeBytes = statSync(bytecode).size;
+console.log(`Hermes bytecode: ${mebibytes(statSync(bytecode).size)}, ${seconds(compile.seconds)}`);
+
+const minified = metroBundle(true, minifiedBundle, []);
+if (!minified.ok) fail(`Metro failed on the minified bundle after ${seconds(minified.seconds)}`);
+const minifiedBytes = statSync(minifiedBundle).size;
 console.log(
-  `Hermes bytecode: ${mebibytes(bytecodeBytes)} of ${mebibytes(bundleBudgetBytes)} allowed, ${seconds(compile.seconds)}`,
+  `Minified bundle: ${mebibytes(minifiedBytes)} of ${mebibytes(bundleBudgetBytes)} allowed, ${seconds(minified.seconds)}`,
 );
-if (bytecodeBytes > bundleBudgetBytes) {
-  fail(`the bytecode is ${mebibytes(bytecodeBytes - bundleBudgetBytes)} over its budget`);
+if (minifiedBytes > bundleBudgetBytes) {
+  fail(`the bundle is ${mebibytes(minifiedBytes - bundleBudgetBytes)} over its budget`);
 }

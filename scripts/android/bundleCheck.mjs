@@ -4,7 +4,11 @@
  * it means the phone would carry (and maybe run) code that was never meant for it.
  */
 
-/** The shipped bundle's limit, 2 MiB: the Hermes bytecode that the app loads at start. */
+/**
+ * The Android bundle's limit, 2 MiB, on the bundle as the bundler makes it for a release by
+ * default (minified): the measure in which the whole icon set once made it 4.5 MB. The Hermes
+ * bytecode, compiled from the unminified bundle as the Gradle build does, is reported beside it.
+ */
 export const bundleBudgetBytes = 2 * 1024 * 1024;
 
 /**
