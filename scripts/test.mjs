@@ -46,6 +46,9 @@ const checks = [
   run('typecheck', 'npm', ['run', '--silent', 'typecheck']),
   run('lint', 'npx', ['eslint', '.']),
   run('format', 'npx', ['prettier', '--check', '.']),
+  // The Android project, as far as a machine without the Android SDK can check it.
+  run('ktlint', 'npx', ['ktlint', '--relative', 'android/**/*.kt', 'android/**/*.kts']),
+  run('android resources', 'node', ['scripts/android/resources.mjs']),
 ];
 const suites = [vitest('unit tests', [], `${outDir}/unit.json`)];
 if (existsSync('vitest.e2e.config.ts')) {

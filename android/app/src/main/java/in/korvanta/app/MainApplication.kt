@@ -17,7 +17,7 @@ class MainApplication :
                 PackageList(this).packages.apply {
                     // The app's own modules: the web view, files and HTTP, printing, the host.
                     add(KorvantaPackage())
-                },
+                }
         )
     }
 
