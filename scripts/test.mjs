@@ -49,6 +49,7 @@ const checks = [
   // The Android project, as far as a machine without the Android SDK can check it.
   run('ktlint', 'npx', ['ktlint', '--relative', 'android/**/*.kt', 'android/**/*.kts']),
   run('android resources', 'node', ['scripts/android/resources.mjs']),
+  run('native specs against the Kotlin', 'node', ['scripts/android/nativeSpecs.mjs']),
 ];
 const suites = [vitest('unit tests', [], `${outDir}/unit.json`)];
 if (existsSync('vitest.e2e.config.ts')) {
