@@ -25,10 +25,32 @@ class PendingAnswers<T>(
     /** The question, taken out; null when it was answered already or never asked. */
     fun take(id: Int): T? = waiting.remove(id)
 
+    /** Forgets a question the web view itself withdrew; it needs no answer any more. */
+    fun withdraw(question: T) {
+        waiting.entries.firstOrNull { it.value === question }?.let { waiting.remove(it.key) }
+    }
+
     /** Answers every open question with its refusal. */
     fun refuseAll() {
         val left = waiting.values.toList()
         waiting.clear()
         left.forEach { question -> runCatching { refuse(question) } }
+    }
+}
+
+/** The app's asynchronous script calls, each known to the page by a secret: call id by secret. */
+class ScriptCalls(private val refuse: (String) -> Unit) {
+    private val waiting = LinkedHashMap<String, String>()
+
+    fun hold(secret: String, callId: String) {
+        waiting[secret] = callId
+    }
+
+    fun take(secret: String): String? = waiting.remove(secret)
+
+    fun refuseAll() {
+        val left = waiting.values.toList()
+        waiting.clear()
+        left.forEach { runCatching { refuse(it) } }
     }
 }
