@@ -108,16 +108,17 @@ class HttpTransfers(private val files: NewFiles, base: OkHttpClient = OkHttpClie
     }
 
     /**
-     * Streams the body into the open file and closes the file. A body that breaks off leaves the
-     * file with every byte that arrived, closed, and the failure follows; a failed write is a
-     * [WriteFailure], so that a full storage is not taken for a dropped connection.
+     * Streams the body into the open file and closes the file, whatever happens. A body that
+     * breaks off leaves the file with every byte that arrived, closed, and the failure follows; a
+     * failed write is a [WriteFailure], so that a full storage is not taken for a dropped
+     * connection.
      */
     fun pipeTo(responseId: Int, fileId: Int) {
-        val open =
-            responses.remove(responseId)
-                ?: throw IOException("HTTP response $responseId is not open")
         var failure: Throwable? = null
         try {
+            val open =
+                responses.remove(responseId)
+                    ?: throw IOException("HTTP response $responseId is not open")
             open.response.use { response ->
                 val body = response.body ?: return@use
                 val input = body.byteStream()
