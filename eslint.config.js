@@ -21,6 +21,13 @@ const noTestFakes = [
     message: 'Only tests import the shared test fakes and harness.',
   },
 ];
+const noIconSet = [
+  {
+    regex: '^@mdi/js$',
+    message:
+      "The app draws its icons from @/icons: the whole icon package in the phone's bundle would be most of it.",
+  },
+];
 const toolkitKnowsNoApp = [
   {
     regex: '^@/(?!(platform|toolkit)(/|$))',
@@ -86,7 +93,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: boundaries(noSimulator, noTestFakes),
+    rules: boundaries(noSimulator, noTestFakes, noIconSet),
   },
   {
     files: ['src/**/*.test.{ts,tsx}'],
@@ -95,7 +102,7 @@ export default tseslint.config(
   {
     files: ['src/toolkit/**/*.{ts,tsx}'],
     ignores: ['src/toolkit/**/*.test.{ts,tsx}'],
-    rules: boundaries(noSimulator, noTestFakes, toolkitKnowsNoApp),
+    rules: boundaries(noSimulator, noTestFakes, noIconSet, toolkitKnowsNoApp),
   },
   {
     files: ['src/toolkit/**/*.test.{ts,tsx}'],

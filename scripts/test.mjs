@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 /**
  * The whole check, as CI runs it: installs what is missing (the npm dependencies, Chromium), then
- * type-check, lint, unit tests, end-to-end tests in the simulator. Ends with one plain line
- * "N passed, N failed" (and ", N skipped" when some were) over every test that ran; a failed
- * type-check, lint or format check counts as one failed.
+ * type-check, lint, format check, codegen of the native specs, the Android bundle with its
+ * bytecode, unit tests, end-to-end tests in the simulator. Ends with one plain line "N passed,
+ * N failed" (and ", N skipped" when some were) over every test that ran; a failed check that is
+ * not a test counts as one failed.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -22,10 +23,18 @@ const outDir = 'out/test-results';
 rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
 
+/** Each step's label and seconds taken, for the summary before the closing line. */
+const timings = [];
+
 /** Runs a step with the terminal's output; resolves its exit code (null when it was killed). */
 function run(label, command, args) {
   console.log(`\n== ${label}: ${command} ${args.join(' ')}`);
-  return spawnSync(command, args, { stdio: 'inherit', env: process.env }).status;
+  const start = performance.now();
+  const { status } = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+  const seconds = (performance.now() - start) / 1000;
+  timings.push({ label, seconds });
+  console.log(`== ${label}: ${seconds.toFixed(1)} s`);
+  return status;
 }
 
 function readReport(file) {
@@ -46,6 +55,8 @@ const checks = [
   run('typecheck', 'npm', ['run', '--silent', 'typecheck']),
   run('lint', 'npx', ['eslint', '.']),
   run('format', 'npx', ['prettier', '--check', '.']),
+  run('codegen for Android', 'node', ['scripts/android/codegen.mjs']),
+  run('Android bundle and bytecode', 'node', ['scripts/android/bundle.mjs']),
   // The Android project, as far as a machine without the Android SDK can check it.
   run('ktlint', 'npx', ['ktlint', '--relative', 'android/**/*.kt', 'android/**/*.kts']),
   run('android resources', 'node', ['scripts/android/resources.mjs']),
@@ -57,8 +68,12 @@ if (existsSync('vitest.e2e.config.ts')) {
 }
 
 const totals = addCounts([...checks.map(countCheck), ...suites]);
+console.log('\nTime per step:');
+for (const { label, seconds } of timings) console.log(`  ${label}: ${seconds.toFixed(1)} s`);
 if (!checks.every((code) => code === 0)) {
-  console.log('\nType-check, lint or format check failed (see above); each counts as one failed.');
+  console.log(
+    '\nType-check, lint, format check, codegen or Android bundle failed (see above); each counts as one failed.',
+  );
 }
 console.log(`\n${closingLine(totals)}`);
 process.exit(totals.failed === 0 ? 0 : 1);

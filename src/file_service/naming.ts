@@ -3,6 +3,7 @@
  * type, a name made safe for the file system, its stem and extension, and the candidate names
  * for a name that is taken. Pure functions; the folder and the file system come in FileService.
  */
+import { decodeUtf8, utf8ByteLength } from '@/toolkit/utf8';
 
 /** The longest file name the file system takes, in bytes of UTF-8. */
 export const maxNameBytes = 255;
@@ -24,8 +25,6 @@ export function nameFromDisposition(header: string | null | undefined): string {
   return plainPattern.exec(header)?.[1] ?? '';
 }
 
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
-
 /** "%XX" to a byte, every other ASCII character as itself ("+" stays "+"); UTF-8 strictly. */
 export function percentDecodeUtf8(text: string): string {
   const bytes: number[] = [];
@@ -41,7 +40,7 @@ export function percentDecodeUtf8(text: string): string {
     bytes.push(parseInt(hex, 16));
     at += 2;
   }
-  return strictUtf8.decode(Uint8Array.from(bytes));
+  return decodeUtf8(Uint8Array.from(bytes), { fatal: true });
 }
 
 const extensions: Readonly<Record<string, string>> = {
@@ -100,10 +99,8 @@ export function candidateName(name: SplitName, counter: number | null): string {
   return truncateUtf8(name.stem + name.ext, maxNameBytes - utf8Length(suffix)) + suffix;
 }
 
-const encoder = new TextEncoder();
-
 export function utf8Length(text: string): number {
-  return encoder.encode(text).length;
+  return utf8ByteLength(text);
 }
 
 /**

@@ -2,10 +2,9 @@
  * The screen's side of downloads: which road a download start takes, and the completion sheet
  * that offers the actions on a saved file.
  */
-import { mdiCheckCircle, mdiOpenInNew, mdiPrinter, mdiShareVariant } from '@mdi/js';
-
 import type { FileService } from '@/file_service';
 import { fileNameOf } from '@/file_service';
+import { mdiCheckCircle, mdiOpenInNew, mdiPrinter, mdiShareVariant } from '@/icons';
 import type { DownloadStartRequest, JsonValue, WebViewController } from '@/platform';
 import { SheetColumn, SheetRow, showModalBottomSheet } from '@/toolkit';
 import type { NavigatorKey } from '@/toolkit';

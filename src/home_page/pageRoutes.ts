@@ -29,8 +29,9 @@ export class PageRoutes {
       return await show((route) => {
         opened = route;
         if (generation === this._generation) this._open.add(route);
-        // Its page went before the route was built: it closes as soon as it is shown.
-        else queueMicrotask(() => route.pop());
+        // Its page went before the route was built: it closes as soon as it is shown. A promise's
+        // reaction is the microtask every engine has.
+        else void Promise.resolve().then(() => route.pop());
         return builder(route);
       });
     } finally {

@@ -2,12 +2,12 @@
  * What the problem panel says for each problem, and what its Retry button does. The texts are the
  * app's own and appear nowhere else.
  */
-import { mdiCloudOff, mdiRefresh, mdiWifiOff } from '@mdi/js';
+import { mdiCloudOff, mdiRefresh, mdiWifiOff } from '@/icons';
 
 import type { _Problem } from './problem';
 
 export interface ProblemPanelContent {
-  /** An @mdi/js path, drawn large in the brand navy. */
+  /** An icon's SVG path (@/icons), drawn large in the brand navy. */
   readonly icon: string;
   readonly title: string;
   readonly body: string;

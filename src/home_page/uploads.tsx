@@ -3,8 +3,7 @@
  * picker, and the files handed back to the page. Every road that ends without a file answers
  * with none, so the input fires its cancel and can be used again.
  */
-import { mdiCamera, mdiFileDocumentMultiple } from '@mdi/js';
-
+import { mdiCamera, mdiFileDocumentMultiple } from '@/icons';
 import { platform } from '@/platform';
 import type { FileChooserRequest, FileChooserResult } from '@/platform';
 import { SheetColumn, SheetRow, showModalBottomSheet } from '@/toolkit';

@@ -3,12 +3,12 @@
  * key objects stay bound across re-renders, so what was opened through them before a re-render
  * can be closed after it.
  */
-import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useDocumentMeta } from './documentMeta';
 import { paperSettings } from './icons';
 import type { MessengerKey, NavigatorKey } from './keys';
 import { useWindowMetrics } from './layout';
@@ -46,17 +46,8 @@ export function MaterialApp({
   home,
 }: MaterialAppProps): ReactNode {
   const { padding } = useWindowMetrics();
-  const language = supportedLocales[0];
 
-  useEffect(() => {
-    if (typeof document !== 'undefined') document.title = title;
-  }, [title]);
-
-  useEffect(() => {
-    if (typeof document !== 'undefined' && language !== undefined) {
-      document.documentElement.lang = language;
-    }
-  }, [language]);
+  useDocumentMeta(title, supportedLocales[0]);
 
   return (
     // Paper's snack bar and dialogs keep clear of the insets that the platform reports.

@@ -31,3 +31,5 @@ export { SheetColumn, SheetRow } from './sheet';
 export type { SheetColumnProps, SheetRowProps } from './sheet';
 export { State, createStatefulComponent } from './state';
 export { appKey, closeApp, ensureInitialized, runApp, setSystemUIOverlayStyle } from './system';
+export { Utf8DecodeError, decodeUtf8, encodeUtf8, utf8ByteLength } from './utf8';
+export type { Utf8DecodeOptions } from './utf8';

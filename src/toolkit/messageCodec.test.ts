@@ -36,6 +36,12 @@ describe('message codec layout', () => {
       bytes(13, 2, 7, 7, 0x5a, 0xc3, 0xbc, 0x72, 0x69, 0x63, 0x68, 3, 1, 0, 0, 0, 0, 1),
     ],
     [
+      'a text that starts with a byte-order mark, which is part of the text',
+      '\ufeffदस्तावेज़',
+      // string, 30 bytes: 3 of U+FEFF and 27 of the Devanagari word
+      concat(bytes(7, 30, 0xef, 0xbb, 0xbf), Buffer.from('दस्तावेज़', 'utf8')),
+    ],
+    [
       'an int32 list',
       Int32Array.of(-1),
       // aligned to 4 from the start: 2 bytes of padding

@@ -4,6 +4,7 @@
  * Floating-point values and typed lists are aligned to their element size, counted from the start
  * of the whole message.
  */
+import { decodeUtf8, encodeUtf8 } from './utf8';
 
 const Type = {
   Null: 0,
@@ -46,8 +47,6 @@ export class MessageFormatError extends Error {
 
 const int64Min = -(2n ** 63n);
 const int64Max = 2n ** 63n - 1n;
-const utf8 = new TextEncoder();
-const utf8Decoder = new TextDecoder();
 
 export class WriteBuffer {
   private _bytes = new Uint8Array(64);
@@ -261,7 +260,7 @@ export function writeValue(buffer: WriteBuffer, value: unknown): void {
     buffer.putUint8(Type.Int64);
     buffer.putInt64(value);
   } else if (typeof value === 'string') {
-    const bytes = utf8.encode(value);
+    const bytes = encodeUtf8(value);
     buffer.putUint8(Type.String);
     writeSize(buffer, bytes.length);
     buffer.putBytes(bytes);
@@ -324,7 +323,7 @@ function nestedDepth(depth: number): number {
 }
 
 function readLargeInt(buffer: ReadBuffer): bigint {
-  const text = utf8Decoder.decode(buffer.getBytes(readSize(buffer)));
+  const text = decodeUtf8(buffer.getBytes(readSize(buffer)));
   const negative = text.startsWith('-');
   const digits = negative ? text.slice(1) : text;
   if (!/^[0-9a-fA-F]+$/.test(digits)) throw new MessageFormatError('Message corrupted');
@@ -364,7 +363,7 @@ export function readValue(buffer: ReadBuffer, depth = 0): StandardValue {
       buffer.alignTo(8);
       return buffer.getFloat64();
     case Type.String:
-      return utf8Decoder.decode(buffer.getBytes(readSize(buffer)));
+      return decodeUtf8(buffer.getBytes(readSize(buffer)));
     case Type.Uint8List:
       return buffer.getBytes(readSize(buffer));
     case Type.Int32List:
