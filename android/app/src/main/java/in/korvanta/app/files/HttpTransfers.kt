@@ -167,13 +167,9 @@ class HttpTransfers(private val files: NewFiles, base: OkHttpClient = OkHttpClie
         const val BUFFER_BYTES = 256 * 1024
         private val redirectStatuses = setOf(301, 302, 303, 307, 308)
 
-        fun headerTable(response: Response): Map<String, List<String>> {
-            val table = LinkedHashMap<String, MutableList<String>>()
-            for (i in 0 until response.headers.size) {
-                table.getOrPut(response.headers.name(i).lowercase()) { mutableListOf() } +=
-                    response.headers.value(i)
+        fun headerTable(response: Response): List<Pair<String, String>> =
+            (0 until response.headers.size).map { i ->
+                response.headers.name(i).lowercase() to response.headers.value(i)
             }
-            return table
-        }
     }
 }

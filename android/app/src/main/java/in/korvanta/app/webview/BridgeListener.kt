@@ -11,7 +11,8 @@ import org.json.JSONObject
 /**
  * Messages from the document-start script in frames of the portal's origins (the web view sends
  * none from other frames): bridge calls of the user scripts, held until the app replies, and the
- * outcomes of the app's asynchronous script calls. Anything else is dropped.
+ * outcomes of the app's asynchronous script calls, taken only under the secret each call was
+ * given. Anything else is dropped.
  */
 internal class BridgeListener(
     private val host: KorvantaWebView,
@@ -38,19 +39,15 @@ internal class BridgeListener(
                 if (pageCallId < 0 || name.isEmpty()) return
                 val id = host.bridgeCalls.hold(replyProxy to pageCallId)
                 val arguments = data.optJSONArray("args")?.toString() ?: "[]"
-                events.onBridgeCall(id, name, arguments, sourceOrigin.toString(), isMainFrame)
+                events.onJavaScriptHandlerCall(id, name, arguments)
             }
 
             "result" -> {
                 // Only the main frame's document has the result channel.
                 if (!isMainFrame) return
-                // The page knows the call by a secret of its own; a result for any other is not the app's.
-                val callId = host.scriptCalls.take(data.optString("callId", "")) ?: return
-                if (data.has("error")) {
-                    events.onScriptResult(callId, null, data.optString("error"))
-                } else {
-                    events.onScriptResult(callId, data.optString("valueJson", "null"), null)
-                }
+                val secret = data.optString("callId", "")
+                val error = if (data.has("error")) data.optString("error") else null
+                host.scriptCallEnded(secret, data.optString("valueJson", "null"), error)
             }
         }
     }

@@ -22,22 +22,27 @@ internal class KorvantaChromeClient(
     }
 
     private fun dialog(
+        view: WebView,
         kind: PageDialogKind,
         url: String?,
         message: String?,
         defaultValue: String?,
         result: JsResult
     ): Boolean {
+        if (view !== host.webView) {
+            result.cancel()
+            return true
+        }
         val id = host.dialogs.hold(result)
-        events.onPageDialog(id, kind, message ?: "", defaultValue ?: "", url ?: "")
+        events.onJsDialog(id, kind, message ?: "", defaultValue ?: "", host.questionSource(url))
         return true
     }
 
     override fun onJsAlert(view: WebView, url: String?, message: String?, result: JsResult) =
-        dialog(PageDialogKind.ALERT, url, message, null, result)
+        dialog(view, PageDialogKind.ALERT, url, message, null, result)
 
     override fun onJsConfirm(view: WebView, url: String?, message: String?, result: JsResult) =
-        dialog(PageDialogKind.CONFIRM, url, message, null, result)
+        dialog(view, PageDialogKind.CONFIRM, url, message, null, result)
 
     override fun onJsPrompt(
         view: WebView,
@@ -45,14 +50,18 @@ internal class KorvantaChromeClient(
         message: String?,
         defaultValue: String?,
         result: JsPromptResult
-    ) = dialog(PageDialogKind.PROMPT, url, message, defaultValue, result)
+    ) = dialog(view, PageDialogKind.PROMPT, url, message, defaultValue, result)
 
     override fun onJsBeforeUnload(view: WebView, url: String?, message: String?, result: JsResult) =
-        dialog(PageDialogKind.BEFORE_UNLOAD, url, message, null, result)
+        dialog(view, PageDialogKind.BEFORE_UNLOAD, url, message, null, result)
 
     override fun onPermissionRequest(request: PermissionRequest) {
         val id = host.permissions.hold(request)
-        events.onPermissionRequest(id, request.origin.toString(), request.resources.toList())
+        events.onPermissionRequest(
+            id,
+            request.origin?.toString() ?: "",
+            request.resources?.toList() ?: emptyList()
+        )
     }
 
     override fun onPermissionRequestCanceled(request: PermissionRequest) {
@@ -72,22 +81,16 @@ internal class KorvantaChromeClient(
         filePathCallback: ValueCallback<Array<Uri>>,
         fileChooserParams: FileChooserParams
     ): Boolean {
+        if (webView !== host.webView) return false
         val id = host.fileChoosers.hold(filePathCallback)
-        events.onFileChooser(
+        events.onShowFileChooser(
             id,
-            acceptEntries(fileChooserParams.acceptTypes?.toList() ?: emptyList()),
+            fileChooserParams.acceptTypes?.toList() ?: emptyList(),
             fileChooserParams.mode == FileChooserParams.MODE_OPEN_MULTIPLE,
-            fileChooserParams.isCaptureEnabled
+            fileChooserParams.isCaptureEnabled,
+            // Android names no frame for a file input: the main document stands for it.
+            host.questionSource(null)
         )
         return true
-    }
-
-    companion object {
-        /** The input's accept list as single entries: the engine may hand one text with commas. */
-        fun acceptEntries(types: List<String>): List<String> = types
-            .flatMap { it.split(',') }
-            .map { it.trim() }
-            .filter { it.isNotEmpty() }
-            .distinct()
     }
 }

@@ -17,8 +17,11 @@ import androidx.webkit.JavaScriptReplyProxy
 import androidx.webkit.ScriptHandler
 import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewFeature
+import `in`.korvanta.app.R
 import java.io.File
 import java.security.SecureRandom
+import java.util.concurrent.atomic.AtomicInteger
+import org.json.JSONException
 import org.json.JSONObject
 import org.json.JSONTokener
 
@@ -30,38 +33,43 @@ import org.json.JSONTokener
  */
 @SuppressLint("ViewConstructor")
 class KorvantaWebView(context: Context, private val events: WebViewEvents) : FrameLayout(context) {
-    /** Held questions of the page, each answered once (or refused when the page goes). */
-    internal val dialogs = PendingAnswers<JsResult> { it.cancel() }
-    internal val permissions = PendingAnswers<PermissionRequest> { it.deny() }
+    private val questionIds = AtomicInteger(1)
+
+    /** Held questions of the page, each answered once, or refused as nothing allowed. */
+    internal val dialogs = PendingAnswers<JsResult>(questionIds) { it.cancel() }
+    internal val permissions = PendingAnswers<PermissionRequest>(questionIds) { it.deny() }
     internal val geolocation =
-        PendingAnswers<Pair<String, GeolocationPermissions.Callback>> { (origin, callback) ->
+        PendingAnswers<Pair<String, GeolocationPermissions.Callback>>(
+            questionIds
+        ) { (origin, callback) ->
             callback.invoke(origin, false, false)
         }
     internal val fileChoosers =
-        PendingAnswers<ValueCallback<Array<Uri>>> { it.onReceiveValue(null) }
-    internal val navigations = PendingAnswers<String> { }
+        PendingAnswers<ValueCallback<Array<Uri>>>(questionIds) { it.onReceiveValue(null) }
+    internal val navigations = PendingAnswers<String>(questionIds) { }
     internal val bridgeCalls =
-        PendingAnswers<Pair<JavaScriptReplyProxy, Int>> { (proxy, pageCallId) ->
+        PendingAnswers<Pair<JavaScriptReplyProxy, Int>>(questionIds) { (proxy, pageCallId) ->
+            // A call left unanswered resolves with nothing.
             proxy.postMessage(
-                JSONObject().put("id", pageCallId).put("error", "The page was left.").toString()
+                JSONObject().put("id", pageCallId).put("value", JSONObject.NULL).toString()
             )
         }
-
-    /** The app's script calls under way, by the secret the page reports each one with. */
     internal val scriptCalls =
-        ScriptCalls { callId -> events.onScriptResult(callId, null, "The page was left.") }
+        ScriptCalls { requestId ->
+            events.onCommandResult(CommandResult(requestId, failure = "The page was left."))
+        }
 
-    /** Names only this process knows: the listener's object (taken off `window`) and the result channel. */
+    /** Names only this process knows: the listener's object (taken off `window`), the result channel. */
     private val listenerName = "__korvanta_${token()}"
-    internal val resultName = "__korvanta_result_${token()}"
+    private val resultName = "__korvanta_result_${token()}"
 
     private val refresh = SwipeRefreshLayout(context)
     var webView: WebView = createWebView()
         private set
 
     private var settings: Map<String, Any?> = emptyMap()
+    private var settingsApplied = false
     private var userScripts: List<UserScript> = emptyList()
-    private var bridgeOrigins: Set<String> = emptySet()
     private var scriptHandler: ScriptHandler? = null
     private var scriptsInstalled = false
     private var initialUrl: String? = null
@@ -70,11 +78,18 @@ class KorvantaWebView(context: Context, private val events: WebViewEvents) : Fra
     /** The last URL the page was at, for reloading a web view made anew after its renderer went. */
     internal var lastUrl: String? = null
 
+    /** The URL of the latest main-frame load this view started or let through. */
+    internal var mainFrameUrl: String? = null
+
     internal val decidesNavigations: Boolean get() = settings.flag(
         "useShouldOverrideUrlLoading",
         true
     )
-    internal val reportsDownloads: Boolean get() = settings.flag("useOnDownloadStart", true)
+    internal val reportsRenderProcessGone: Boolean get() = settings.flag(
+        "useOnRenderProcessGone",
+        true
+    )
+    private val reportsDownloads: Boolean get() = settings.flag("useOnDownloadStart", true)
 
     init {
         refresh.setOnRefreshListener { events.onRefresh() }
@@ -88,22 +103,44 @@ class KorvantaWebView(context: Context, private val events: WebViewEvents) : Fra
 
     // --- configuration, from the app's props ------------------------------------------------
 
+    /** Loaded once, when the web view is first ready. */
     fun setInitialUrl(url: String?) {
         initialUrl = url
     }
 
+    /** Applied once, when the web view is created (and again to one made anew). */
     fun setSettings(values: Map<String, Any?>) {
+        if (settingsApplied) return
         settings = values
-        WebViewSettingsApplier.apply(webView, values)
-        applyListeners(webView)
+        settingsApplied = true
+        applySettings(webView)
     }
 
-    /** The user scripts and the origins whose frames may reach the app through the bridge. */
-    fun setUserScripts(scripts: List<UserScript>, origins: Set<String>) {
-        if (scripts == userScripts && origins == bridgeOrigins && scriptsInstalled) return
+    fun setUserScripts(scripts: List<UserScript>) {
+        if (scripts == userScripts && scriptsInstalled) return
         userScripts = scripts
-        bridgeOrigins = origins
         scriptsInstalled = false
+    }
+
+    fun setPullToRefresh(options: PullToRefreshOptions) {
+        refresh.isEnabled = options.enabled
+        refresh.setColorSchemeColors(options.color)
+        refresh.setProgressBackgroundColorSchemeColor(options.backgroundColor)
+        if (options.distanceToTriggerSync >=
+            0
+        ) {
+            refresh.setDistanceToTriggerSync(options.distanceToTriggerSync)
+        }
+        if (options.slingshotDistance >= 0) refresh.setSlingshotDistance(options.slingshotDistance)
+        refresh.setSize(if (options.large) SwipeRefreshLayout.LARGE else SwipeRefreshLayout.DEFAULT)
+    }
+
+    fun setPullToRefreshEnabled(enabled: Boolean) {
+        refresh.isEnabled = enabled
+    }
+
+    fun endRefreshing() {
+        refresh.isRefreshing = false
     }
 
     /**
@@ -114,44 +151,25 @@ class KorvantaWebView(context: Context, private val events: WebViewEvents) : Fra
     fun propsApplied() {
         if (!scriptsInstalled) installScripts(webView)
         val url = initialUrl ?: return
-        if (loadedOnce) return
+        if (loadedOnce || url.isEmpty()) return
         loadedOnce = true
-        webView.loadUrl(url)
+        load(url)
     }
-
-    fun setPullToRefresh(
-        enabled: Boolean,
-        color: Int,
-        backgroundColor: Int,
-        distanceToTriggerSync: Int?,
-        slingshotDistance: Int?,
-        large: Boolean
-    ) {
-        refresh.isEnabled = enabled
-        refresh.setColorSchemeColors(color)
-        refresh.setProgressBackgroundColorSchemeColor(backgroundColor)
-        distanceToTriggerSync?.let { refresh.setDistanceToTriggerSync(it) }
-        slingshotDistance?.let { refresh.setSlingshotDistance(it) }
-        refresh.setSize(if (large) SwipeRefreshLayout.LARGE else SwipeRefreshLayout.DEFAULT)
-    }
-
-    fun setRefreshing(refreshing: Boolean) {
-        refresh.isRefreshing = refreshing
-    }
-
-    val isRefreshing: Boolean get() = refresh.isRefreshing
 
     // --- commands -----------------------------------------------------------------------------
 
     fun loadUrl(url: String) {
         loadedOnce = true
-        webView.loadUrl(url)
+        load(url)
     }
 
     /** Reloads the page; a web view made anew (no page yet) loads the last URL instead. */
     fun reload() {
-        val current = webView.url
-        if (current == null) lastUrl?.let { webView.loadUrl(it) } else webView.reload()
+        if (webView.url != null) {
+            webView.reload()
+        } else {
+            lastUrl?.let(::load)
+        }
     }
 
     fun stopLoading() = webView.stopLoading()
@@ -160,52 +178,74 @@ class KorvantaWebView(context: Context, private val events: WebViewEvents) : Fra
         if (webView.canGoBack()) webView.goBack()
     }
 
-    /** The app's answer to a navigation held for it: allowed, the URL is loaded now. */
-    fun answerNavigation(id: Int, allow: Boolean) {
-        val url = navigations.take(id) ?: return
-        if (allow) webView.loadUrl(url)
+    fun canGoBack(): Boolean = webView.canGoBack()
+
+    fun currentUrl(): String? = webView.url
+
+    /** A number for a navigation the app only hears of, from the same series as the questions. */
+    internal fun newQuestionId(): Int = questionIds.getAndIncrement()
+
+    /** Holds a main-frame navigation for the app; only the latest one may still be allowed. */
+    internal fun holdNavigation(url: String): Int {
+        navigations.refuseAll()
+        return navigations.hold(url)
     }
 
-    fun answerDialog(id: Int, confirmed: Boolean, value: String?) {
-        val result = dialogs.take(id) ?: return
+    /** The app's answer to a navigation held for it: allowed, the URL is loaded now. */
+    fun answerNavigation(questionId: Int, allow: Boolean) {
+        val url = navigations.take(questionId) ?: return
+        if (allow) load(url)
+    }
+
+    fun answerDialog(questionId: Int, accept: Boolean, text: String) {
+        val result = dialogs.take(questionId) ?: return
         when {
-            result is JsPromptResult && confirmed && value != null -> result.confirm(value)
-            confirmed -> result.confirm()
-            else -> result.cancel()
+            !accept -> result.cancel()
+            result is JsPromptResult -> result.confirm(text)
+            else -> result.confirm()
         }
     }
 
-    fun answerPermission(id: Int, grant: Boolean, resources: List<String>) {
-        val request = permissions.take(id) ?: return
+    fun answerPermission(questionId: Int, grant: Boolean, resources: List<String>) {
+        val request = permissions.take(questionId) ?: return
         // Only what the page asked for can be granted, whatever the answer names.
         val granted = resources.filter { it in request.resources }
         if (grant && granted.isNotEmpty()) request.grant(granted.toTypedArray()) else request.deny()
     }
 
-    fun answerGeolocation(id: Int, allow: Boolean, retain: Boolean) {
-        val (origin, callback) = geolocation.take(id) ?: return
-        callback.invoke(origin, allow, retain)
+    fun answerGeolocation(questionId: Int, allow: Boolean, retain: Boolean) {
+        val (origin, callback) = geolocation.take(questionId) ?: return
+        callback.invoke(origin, allow, allow && retain)
     }
 
-    /** The files chosen for the page's input, as device paths or URIs; null lets the input cancel. */
-    fun answerFileChooser(id: Int, paths: List<String>?) {
-        val callback = fileChoosers.take(id) ?: return
-        callback.onReceiveValue(paths?.map(::uriOf)?.toTypedArray())
+    /** The files chosen for the page's input, as device paths or URIs; none lets the input cancel. */
+    fun answerFileChooser(questionId: Int, paths: List<String>) {
+        val callback = fileChoosers.take(questionId) ?: return
+        callback.onReceiveValue(if (paths.isEmpty()) null else paths.map(::uriOf).toTypedArray())
     }
 
-    fun replyBridgeCall(id: Int, valueJson: String?, error: String?) {
-        val (proxy, pageCallId) = bridgeCalls.take(id) ?: return
+    /** The page's promise resolves with the JSON value; an empty text resolves it with nothing. */
+    fun answerHandlerCall(questionId: Int, resultJson: String) {
+        val (proxy, pageCallId) = bridgeCalls.take(questionId) ?: return
         val reply = JSONObject().put("id", pageCallId)
-        if (error != null) {
-            reply.put("error", error)
-        } else {
-            reply.put("value", valueJson?.let { JSONTokener(it).nextValue() } ?: JSONObject.NULL)
+        try {
+            reply.put(
+                "value",
+                if (resultJson.isEmpty()) JSONObject.NULL else JSONTokener(resultJson).nextValue()
+            )
+        } catch (e: JSONException) {
+            reply.put("error", "The app's answer was not JSON.")
         }
         proxy.postMessage(reply.toString())
     }
 
-    /** Starts one asynchronous script call in the main frame; its end comes as [WebViewEvents.onScriptResult]. */
-    fun callAsyncJavaScript(callId: String, functionBody: String, argumentsJson: String) {
+    fun failHandlerCall(questionId: Int, message: String) {
+        val (proxy, pageCallId) = bridgeCalls.take(questionId) ?: return
+        proxy.postMessage(JSONObject().put("id", pageCallId).put("error", message).toString())
+    }
+
+    /** Starts one asynchronous script call in the main frame; its end comes as a command result. */
+    fun callAsyncJavaScript(requestId: Int, functionBody: String, argumentsJson: String) {
         val secret = token()
         val script =
             try {
@@ -216,28 +256,53 @@ class KorvantaWebView(context: Context, private val events: WebViewEvents) : Fra
                     JSONObject(argumentsJson)
                 )
             } catch (e: Exception) {
-                events.onScriptResult(callId, null, e.message ?: "the call could not be made")
+                events.onCommandResult(
+                    CommandResult(
+                        requestId,
+                        failure =
+                            e.message ?: "The call could not be made."
+                    )
+                )
                 return
             }
-        scriptCalls.hold(secret, callId)
+        scriptCalls.hold(secret, requestId)
         webView.evaluateJavascript(script) { started ->
-            // Anything but "started" (a page outside the portal, a script that did not compile).
+            // Anything but "started": a page outside the portal, or a body that did not compile.
             if (started != "\"started\"" && scriptCalls.take(secret) != null) {
-                events.onScriptResult(callId, null, "The page cannot answer the app.")
+                events.onCommandResult(
+                    CommandResult(requestId, failure = "The page cannot answer the app.")
+                )
             }
         }
     }
 
+    /** A script call's outcome, from the page: the command's answer, once. */
+    internal fun scriptCallEnded(secret: String, resultJson: String?, error: String?) {
+        val requestId = scriptCalls.take(secret) ?: return
+        events.onCommandResult(
+            if (error != null) {
+                CommandResult(requestId, scriptError = error)
+            } else {
+                CommandResult(requestId, scriptResultJson = resultJson ?: "null")
+            }
+        )
+    }
+
     // --- the engine ---------------------------------------------------------------------------
 
-    @SuppressLint("SetJavaScriptEnabled")
+    private fun load(url: String) {
+        mainFrameUrl = url
+        webView.loadUrl(url)
+    }
+
     private fun createWebView(): WebView = WebView(context).also { view ->
         view.webViewClient = KorvantaWebViewClient(this, events)
         view.webChromeClient = KorvantaChromeClient(this, events)
         CookieManager.getInstance().setAcceptCookie(true)
     }
 
-    private fun applyListeners(view: WebView) {
+    private fun applySettings(view: WebView) {
+        WebViewSettingsApplier.apply(view, settings)
         if (reportsDownloads) {
             view.setDownloadListener {
                     url,
@@ -253,6 +318,12 @@ class KorvantaWebView(context: Context, private val events: WebViewEvents) : Fra
         }
     }
 
+    /** The frames that may reach the app: the portal's host and its sub-domains, over https. */
+    private fun bridgeOrigins(): Set<String> {
+        val host = context.getString(R.string.portal_host)
+        return setOf("https://$host", "https://*.$host")
+    }
+
     private fun installScripts(view: WebView) {
         scriptHandler?.remove()
         scriptHandler = null
@@ -263,16 +334,14 @@ class KorvantaWebView(context: Context, private val events: WebViewEvents) : Fra
             // An outdated system web view: the page runs without the app's scripts or bridge.
             return
         }
-        if (bridgeOrigins.isNotEmpty()) {
-            // Removed first, so that a second set of scripts does not add a second listener.
-            WebViewCompat.removeWebMessageListener(view, listenerName)
-            WebViewCompat.addWebMessageListener(
-                view,
-                listenerName,
-                bridgeOrigins,
-                BridgeListener(this, events)
-            )
-        }
+        // Removed first, so that a second set of scripts does not add a second listener.
+        WebViewCompat.removeWebMessageListener(view, listenerName)
+        WebViewCompat.addWebMessageListener(
+            view,
+            listenerName,
+            bridgeOrigins(),
+            BridgeListener(this, events)
+        )
         val source = DocumentStartScript.compose(
             hostScript(context),
             listenerName,
@@ -290,16 +359,22 @@ class KorvantaWebView(context: Context, private val events: WebViewEvents) : Fra
         gone.destroy()
         scriptHandler = null
         webView = createWebView()
-        WebViewSettingsApplier.apply(webView, settings)
-        applyListeners(webView)
+        applySettings(webView)
         refresh.addView(
             webView,
             ViewGroup.LayoutParams.MATCH_PARENT,
             ViewGroup.LayoutParams.MATCH_PARENT
         )
-        loadedOnce = true
         installScripts(webView)
-        events.onRenderProcessGone(didCrash)
+        if (reportsRenderProcessGone) events.onRenderProcessGone(didCrash)
+    }
+
+    /** A new document in the main frame: what the old one still waited on is refused. */
+    internal fun documentLeft() {
+        dialogs.refuseAll()
+        fileChoosers.refuseAll()
+        bridgeCalls.refuseAll()
+        scriptCalls.refuseAll()
     }
 
     /** Every question the page waits on gets its refusal: the page that asked is gone. */
@@ -313,12 +388,25 @@ class KorvantaWebView(context: Context, private val events: WebViewEvents) : Fra
         scriptCalls.refuseAll()
     }
 
+    /** The view is dropped: each open question is answered as nothing was allowed. */
     fun destroy() {
         refuseAll()
         scriptHandler?.remove()
         scriptHandler = null
         webView.stopLoading()
+        refresh.removeView(webView)
         webView.destroy()
+    }
+
+    /** The document that asks a question, as far as Android tells: it names no frame. */
+    internal fun questionSource(url: String?): QuestionSource {
+        val main = webView.url
+        val asking = if (url.isNullOrEmpty()) main ?: "" else url
+        return QuestionSource(
+            asking,
+            WebViewPayloads.originOf(asking),
+            main == null || asking == main
+        )
     }
 
     /**
@@ -346,7 +434,7 @@ class KorvantaWebView(context: Context, private val events: WebViewEvents) : Fra
             "%02x".format(it)
         }
 
-        private var hostSource: String? = null
+        @Volatile private var hostSource: String? = null
 
         /** assets/documentStart.js, read once. */
         fun hostScript(context: Context): String = hostSource ?: context.assets
@@ -365,6 +453,18 @@ class KorvantaWebView(context: Context, private val events: WebViewEvents) : Fra
         }
     }
 }
+
+/** The pull-to-refresh layout's options, as the app's prop gives them. */
+data class PullToRefreshOptions(
+    val enabled: Boolean,
+    val color: Int,
+    val backgroundColor: Int,
+    /** In pixels; -1 keeps the layout's default. */
+    val distanceToTriggerSync: Int,
+    /** In pixels; -1 keeps the layout's default. */
+    val slingshotDistance: Int,
+    val large: Boolean
+)
 
 private fun Map<String, Any?>.flag(name: String, default: Boolean): Boolean =
     this[name] as? Boolean ?: default

@@ -1,7 +1,9 @@
 package `in`.korvanta.app.webview
 
 import android.graphics.Bitmap
+import android.net.http.SslError
 import android.webkit.RenderProcessGoneDetail
+import android.webkit.SslErrorHandler
 import android.webkit.WebResourceError
 import android.webkit.WebResourceRequest
 import android.webkit.WebResourceResponse
@@ -14,22 +16,24 @@ internal class KorvantaWebViewClient(
     private val events: WebViewEvents
 ) : WebViewClient() {
     override fun shouldOverrideUrlLoading(view: WebView, request: WebResourceRequest): Boolean {
-        if (!host.decidesNavigations) return false
-        val url = request.url.toString()
-        return when (NavigationPolicy.decide(url, request.isForMainFrame)) {
+        if (view !== host.webView || !host.decidesNavigations) return false
+        val url = request.url?.toString() ?: ""
+        val mainFrame = request.isForMainFrame
+        return when (NavigationPolicy.decide(url, mainFrame)) {
             NavigationDecision.LOAD -> {
+                if (mainFrame) host.mainFrameUrl = url
+                events.onShouldOverrideUrlLoading(host.newQuestionId(), url, mainFrame, false)
                 false
             }
 
             NavigationDecision.CANCEL_AND_OFFER -> {
-                events.onNavigation(null, url, request.isForMainFrame, request.isRedirect)
+                events.onShouldOverrideUrlLoading(host.newQuestionId(), url, mainFrame, false)
                 true
             }
 
             NavigationDecision.HOLD_FOR_APP -> {
-                // Cancelled now; loaded again (without asking again) once the app allows it.
-                val id = host.navigations.hold(url)
-                events.onNavigation(id, url, request.isForMainFrame, request.isRedirect)
+                // Cancelled now; loaded again (Android does not ask about loadUrl) once allowed.
+                events.onShouldOverrideUrlLoading(host.holdNavigation(url), url, mainFrame, true)
                 true
             }
         }
@@ -37,24 +41,18 @@ internal class KorvantaWebViewClient(
 
     override fun onPageStarted(view: WebView, url: String?, favicon: Bitmap?) {
         if (view !== host.webView) return
-        // A new document: what the old one still waited on is refused.
-        host.dialogs.refuseAll()
-        host.fileChoosers.refuseAll()
-        host.bridgeCalls.refuseAll()
-        host.scriptCalls.refuseAll()
-        if (url != null) host.lastUrl = url
+        host.documentLeft()
+        if (url != null) {
+            host.lastUrl = url
+            host.mainFrameUrl = url
+        }
         events.onLoadStart(url)
     }
 
     override fun onPageFinished(view: WebView, url: String?) {
         if (view !== host.webView) return
-        events.onLoadStop(url)
-    }
-
-    override fun doUpdateVisitedHistory(view: WebView, url: String?, isReload: Boolean) {
-        if (view !== host.webView) return
         if (url != null) host.lastUrl = url
-        events.onHistoryChanged(url, view.canGoBack())
+        events.onLoadStop(url)
     }
 
     override fun onReceivedError(
@@ -64,7 +62,7 @@ internal class KorvantaWebViewClient(
     ) {
         if (view !== host.webView) return
         events.onReceivedError(
-            request.url.toString(),
+            request.url?.toString() ?: "",
             request.isForMainFrame,
             error.errorCode,
             error.description?.toString() ?: ""
@@ -78,16 +76,41 @@ internal class KorvantaWebViewClient(
     ) {
         if (view !== host.webView) return
         events.onReceivedHttpError(
-            request.url.toString(),
+            request.url?.toString() ?: "",
             request.isForMainFrame,
             errorResponse.statusCode,
-            errorResponse.reasonPhrase ?: ""
+            errorResponse.reasonPhrase
         )
     }
 
-    /** The app lives on: the web view is made anew and the app told, never the process ended. */
+    /** A certificate that is not trusted is never proceeded with: the load fails as a TLS error. */
+    override fun onReceivedSslError(view: WebView, handler: SslErrorHandler, error: SslError) {
+        handler.cancel()
+        if (view !== host.webView) return
+        val url = error.url ?: ""
+        events.onReceivedError(
+            url,
+            url == host.mainFrameUrl,
+            ERROR_FAILED_SSL_HANDSHAKE,
+            sslErrorText(error.primaryError)
+        )
+    }
+
+    /** The app lives on: the web view is made anew and the app told; the process is never ended. */
     override fun onRenderProcessGone(view: WebView, detail: RenderProcessGoneDetail): Boolean {
-        host.post { host.renderProcessGone(view, detail.didCrash()) }
+        val didCrash = detail.didCrash()
+        host.post { host.renderProcessGone(view, didCrash) }
         return true
+    }
+
+    companion object {
+        fun sslErrorText(primaryError: Int): String = when (primaryError) {
+            SslError.SSL_NOTYETVALID -> "The certificate is not yet valid."
+            SslError.SSL_EXPIRED -> "The certificate has expired."
+            SslError.SSL_IDMISMATCH -> "The certificate is for another host."
+            SslError.SSL_UNTRUSTED -> "The certificate authority is not trusted."
+            SslError.SSL_DATE_INVALID -> "The certificate's date is invalid."
+            else -> "The certificate is invalid."
+        }
     }
 }

@@ -4,20 +4,22 @@ import java.util.concurrent.atomic.AtomicInteger
 
 /**
  * Questions the page waits on (a dialog, a permission, a file chooser, a navigation held for the
- * app), each kept under a number until the app answers. Each is answered exactly once: by the
- * app, or with its refusal when the web view goes away first. Used on the main thread only.
+ * app, a bridge call), each kept under a number until the app answers. Each is answered exactly
+ * once: by the app, or with its refusal when the page or the web view goes first. The numbers
+ * come from [ids], which the kinds of one web view share, so that a number names one question of
+ * that view. Used on the main thread only.
  */
 class PendingAnswers<T>(
-    /** The answer that lets nothing through, for questions left when the web view goes. */
+    private val ids: AtomicInteger = AtomicInteger(1),
+    /** The answer that lets nothing through, for questions left when the page goes. */
     private val refuse: (T) -> Unit
 ) {
-    private val nextId = AtomicInteger(1)
     private val waiting = LinkedHashMap<Int, T>()
 
     val size: Int get() = waiting.size
 
     fun hold(question: T): Int {
-        val id = nextId.getAndIncrement()
+        val id = ids.getAndIncrement()
         waiting[id] = question
         return id
     }
@@ -38,15 +40,18 @@ class PendingAnswers<T>(
     }
 }
 
-/** The app's asynchronous script calls, each known to the page by a secret: call id by secret. */
-class ScriptCalls(private val refuse: (String) -> Unit) {
-    private val waiting = LinkedHashMap<String, String>()
+/**
+ * The app's asynchronous script calls under way: the app's request number by the secret that
+ * the page reports the outcome with, so that a page script cannot answer a call it was not given.
+ */
+class ScriptCalls(private val refuse: (Int) -> Unit) {
+    private val waiting = LinkedHashMap<String, Int>()
 
-    fun hold(secret: String, callId: String) {
-        waiting[secret] = callId
+    fun hold(secret: String, requestId: Int) {
+        waiting[secret] = requestId
     }
 
-    fun take(secret: String): String? = waiting.remove(secret)
+    fun take(secret: String): Int? = waiting.remove(secret)
 
     fun refuseAll() {
         val left = waiting.values.toList()

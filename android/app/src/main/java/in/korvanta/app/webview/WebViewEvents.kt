@@ -1,11 +1,19 @@
 package `in`.korvanta.app.webview
 
-/** The page's own dialogs, which the page waits on. */
-enum class PageDialogKind { ALERT, CONFIRM, PROMPT, BEFORE_UNLOAD }
+/** The page's own dialogs, which the page waits on, by the names the app knows them by. */
+enum class PageDialogKind(val wireName: String) {
+    ALERT("alert"),
+    CONFIRM("confirm"),
+    PROMPT("prompt"),
+    BEFORE_UNLOAD("beforeUnload")
+}
+
+/** The document that asks a question: its URL, its origin and whether it is the main frame's. */
+data class QuestionSource(val url: String, val origin: String, val isMainFrame: Boolean)
 
 /**
- * What the web view reports to the app, as it happens, on the main thread. A question the page
- * waits on carries the number under which the app answers it.
+ * What the web view reports to the app, on the main thread, in the order the engine reports it.
+ * A question the page waits on carries the number under which the app answers it.
  */
 interface WebViewEvents {
     fun onLoadStart(url: String?)
@@ -14,26 +22,25 @@ interface WebViewEvents {
 
     fun onLoadStop(url: String?)
 
-    /** After every change of the history: the current URL and whether there is a page to go back to. */
-    fun onHistoryChanged(url: String?, canGoBack: Boolean)
-
     fun onReceivedError(url: String, isForMainFrame: Boolean, errorCode: Int, description: String)
 
     fun onReceivedHttpError(
         url: String,
         isForMainFrame: Boolean,
-        statusCode: Int,
-        reasonPhrase: String
+        statusCode: Int?,
+        reasonPhrase: String?
     )
 
     /** The renderer is gone; the web view was made anew, empty, with the same configuration. */
     fun onRenderProcessGone(didCrash: Boolean)
 
-    /**
-     * A navigation the app hears of: [id] when it is held until the app answers, null when it was
-     * cancelled at once (a link of another app's scheme, handed to the app to launch).
-     */
-    fun onNavigation(id: Int?, url: String, isForMainFrame: Boolean, isRedirect: Boolean)
+    /** A navigation Android asked about; [awaitsAnswer] when it was cancelled for the app to allow. */
+    fun onShouldOverrideUrlLoading(
+        questionId: Int,
+        url: String,
+        isForMainFrame: Boolean,
+        awaitsAnswer: Boolean
+    )
 
     fun onDownloadStart(
         url: String,
@@ -43,40 +50,43 @@ interface WebViewEvents {
         contentLength: Long
     )
 
-    fun onPermissionRequest(id: Int, origin: String, resources: List<String>)
+    fun onPermissionRequest(questionId: Int, origin: String, resources: List<String>)
 
-    fun onGeolocationPrompt(id: Int, origin: String)
+    fun onGeolocationPrompt(questionId: Int, origin: String)
 
-    fun onPageDialog(
-        id: Int,
+    fun onJsDialog(
+        questionId: Int,
         kind: PageDialogKind,
         message: String,
         defaultValue: String,
-        url: String
+        source: QuestionSource
     )
 
-    fun onFileChooser(
-        id: Int,
+    fun onShowFileChooser(
+        questionId: Int,
         acceptTypes: List<String>,
         allowMultiple: Boolean,
-        captureRequested: Boolean
+        captureRequested: Boolean,
+        source: QuestionSource
     )
 
     /** A user script called a handler of the app through the bridge. */
-    fun onBridgeCall(
-        id: Int,
-        name: String,
-        argumentsJson: String,
-        origin: String,
-        isMainFrame: Boolean
-    )
-
-    /** One of the app's asynchronous script calls ended: its value as JSON, or what it threw. */
-    fun onScriptResult(callId: String, valueJson: String?, error: String?)
+    fun onJavaScriptHandlerCall(questionId: Int, name: String, argsJson: String)
 
     /** The user pulled the page down to refresh it. */
     fun onRefresh()
 
-    /** A print job of the current page ended; [outcome] is null when it could not start. */
-    fun onPagePrinted(jobId: String, outcome: String)
+    /** The one answer to a command that carried a request number. */
+    fun onCommandResult(result: CommandResult)
 }
+
+/** The answer to one command; [failure] alone when it failed. */
+data class CommandResult(
+    val requestId: Int,
+    val failure: String? = null,
+    val url: String? = null,
+    val canGoBack: Boolean? = null,
+    val scriptResultJson: String? = null,
+    val scriptError: String? = null,
+    val printJobId: String? = null
+)

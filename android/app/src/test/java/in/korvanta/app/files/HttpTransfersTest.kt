@@ -27,6 +27,10 @@ class HttpTransfersTest {
             "user-agent" to "Mozilla/5.0 (Linux; Android 15) KORVANTA"
         )
 
+    private fun ResponseHead.values(name: String) = headers.filter {
+        it.first == name
+    }.map { it.second }
+
     @After
     fun stop() {
         http.closeAll()
@@ -50,7 +54,7 @@ class HttpTransfersTest {
         val head = send("/get?id=7", followRedirects = false)
 
         assertEquals(302, head.statusCode)
-        assertEquals(listOf("/files/a.pdf"), head.headers["location"])
+        assertEquals(listOf("/files/a.pdf"), head.values("location"))
         val recorded = server.takeRequest()
         assertEquals(listOf("session=Zürich-7; theme=navy"), recorded.headers.values("cookie"))
         assertEquals("Mozilla/5.0 (Linux; Android 15) KORVANTA", recorded.getHeader("user-agent"))
@@ -107,9 +111,10 @@ class HttpTransfersTest {
 
         assertEquals(
             listOf("attachment; filename=\"a.pdf\"", "attachment; filename*=UTF-8''%E0%A4%A6.pdf"),
-            head.headers["content-disposition"]
+            head.values("content-disposition")
         )
-        assertEquals(listOf("application/pdf"), head.headers["content-type"])
+        assertEquals(listOf("application/pdf"), head.values("content-type"))
+        assertEquals("in arrival order", "content-disposition", head.headers.first().first)
     }
 
     @Test
