@@ -12,13 +12,6 @@ import okhttp3.OkHttpClient
 import okhttp3.Request
 import okhttp3.Response
 
-/** A response's status and every value of every header, by lower-case name, in arrival order. */
-data class ResponseHead(
-    val responseId: Int,
-    val statusCode: Int,
-    val headers: Map<String, List<String>>
-)
-
 /**
  * The app's own HTTP requests (downloads). Each request carries exactly the headers the app set:
  * no cookie store of its own (the app sends the web view's cookies itself) and no redirect

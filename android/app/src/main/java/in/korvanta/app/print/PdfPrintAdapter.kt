@@ -12,15 +12,37 @@ import java.io.FileInputStream
 import java.io.FileOutputStream
 import java.io.IOException
 
+/** What the app made of one layout request: the PDF's file, or why it could not make it. */
+sealed class LayoutAnswer {
+    class Document(val pdf: File) : LayoutAnswer()
+
+    class Failed(val message: String) : LayoutAnswer()
+
+    object Cancelled : LayoutAnswer()
+}
+
+/** Asks the app for the document at a page size; the answer comes later, on the main thread. */
+fun interface LayoutAsker {
+    fun ask(
+        widthPoints: Double,
+        heightPoints: Double,
+        cancellation: CancellationSignal,
+        answer: (LayoutAnswer) -> Unit
+    )
+}
+
 /**
- * Hands a finished PDF file to the print service as it is: the service lays out and renders the
- * pages itself, so every page range it asks for is answered with the whole document.
+ * A print job's document, made by the app: each layout the print service asks for (a page size)
+ * goes to the app, which makes the PDF; the service then gets that PDF whole, for every range it
+ * asks for, and renders the pages itself.
  */
 class PdfPrintAdapter(
     private val name: String,
-    private val pdf: File,
+    private val asker: LayoutAsker,
     private val onFinished: () -> Unit
 ) : PrintDocumentAdapter() {
+    private var document: File? = null
+
     override fun onLayout(
         oldAttributes: PrintAttributes?,
         newAttributes: PrintAttributes,
@@ -32,14 +54,38 @@ class PdfPrintAdapter(
             callback.onLayoutCancelled()
             return
         }
-        val info =
-            PrintDocumentInfo
-                .Builder(name)
-                .setContentType(PrintDocumentInfo.CONTENT_TYPE_DOCUMENT)
-                .setPageCount(PrintDocumentInfo.PAGE_COUNT_UNKNOWN)
-                .build()
-        // The document is the same for every format: only the first layout changes anything.
-        callback.onLayoutFinished(info, oldAttributes == null)
+        val size = newAttributes.mediaSize
+        if (size == null) {
+            callback.onLayoutFailed("The print service gave no page size.")
+            return
+        }
+        asker.ask(
+            pointsOf(size.widthMils),
+            pointsOf(size.heightMils),
+            cancellationSignal
+        ) { answer ->
+            when (answer) {
+                is LayoutAnswer.Document -> {
+                    document = answer.pdf
+                    val info =
+                        PrintDocumentInfo
+                            .Builder(name)
+                            .setContentType(PrintDocumentInfo.CONTENT_TYPE_DOCUMENT)
+                            .setPageCount(PrintDocumentInfo.PAGE_COUNT_UNKNOWN)
+                            .build()
+                    // The app made the document anew for this layout.
+                    callback.onLayoutFinished(info, true)
+                }
+
+                is LayoutAnswer.Failed -> {
+                    callback.onLayoutFailed(answer.message)
+                }
+
+                LayoutAnswer.Cancelled -> {
+                    callback.onLayoutCancelled()
+                }
+            }
+        }
     }
 
     override fun onWrite(
@@ -48,6 +94,11 @@ class PdfPrintAdapter(
         cancellationSignal: CancellationSignal,
         callback: WriteResultCallback
     ) {
+        val pdf = document
+        if (pdf == null) {
+            callback.onWriteFailed("The document was never laid out.")
+            return
+        }
         try {
             FileInputStream(pdf).use { input ->
                 FileOutputStream(destination.fileDescriptor).use { output ->
@@ -65,11 +116,16 @@ class PdfPrintAdapter(
             }
             callback.onWriteFinished(arrayOf(PageRange.ALL_PAGES))
         } catch (e: IOException) {
-            callback.onWriteFailed(e.message ?: "the document could not be read")
+            callback.onWriteFailed(e.message ?: "The document could not be written.")
         }
     }
 
     override fun onFinish() {
         onFinished()
+    }
+
+    companion object {
+        /** Thousandths of an inch to PostScript points (1/72 inch). */
+        fun pointsOf(mils: Int): Double = mils * 72.0 / 1000.0
     }
 }

@@ -32,7 +32,11 @@ import org.json.JSONTokener
  * are the ones Android needs at once (see [NavigationPolicy]).
  */
 @SuppressLint("ViewConstructor")
-class KorvantaWebView(context: Context, private val events: WebViewEvents) : FrameLayout(context) {
+class KorvantaWebView(
+    context: Context,
+    /** Where the view's events go; command results are sent there too. */
+    val events: WebViewEvents
+) : FrameLayout(context) {
     private val questionIds = AtomicInteger(1)
 
     /** Held questions of the page, each answered once, or refused as nothing allowed. */
