@@ -20,3 +20,9 @@ export declare function requiredPermissions(input: {
 export declare function resourceReferences(xmlText: string): { type: string; name: string }[];
 export declare function definedResources(resDir: string): Set<string>;
 export declare function checkAndroidProject(repo: string): string[];
+export declare function configPortalHost(configText: string): string;
+export declare function portalHostProblems(input: {
+  portalHost: string;
+  manifestText: string;
+  resourceHosts: string[];
+}): string[];

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 /**
  * Checks the Android project's XML without the Android SDK: every manifest and resource file is
- * well-formed, the resources the manifest and the value files name exist, and the manifest
- * declares every permission that the app's ports and the Android adapters need. Prints one line
+ * well-formed, the resources the manifest and the value files name exist, the manifest declares
+ * every permission that the app's ports and the Android adapters need, and the portal host the
+ * native side names (the bridge's origins, the App Links filter) is the app's. Prints one line
  * per problem and exits 1 when there is any.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -228,6 +229,69 @@ function filesUnder(dir, accept) {
   });
 }
 
+/** The app's portal host, as src/config.ts compiles it in. */
+export function configPortalHost(configText) {
+  const match = /export const portalHost = '([^']+)'/.exec(configText);
+  if (match === null) throw new Error("src/config.ts: no `portalHost = '…'` found");
+  return match[1];
+}
+
+/**
+ * What the native side must agree on with the app's portal host: the string resource the web
+ * view limits its bridge to, and the App Links filter (https only, verified, the host and its
+ * sub-domains).
+ *
+ * @param {{ portalHost: string, manifestText: string, resourceHosts: string[] }} input
+ */
+export function portalHostProblems({ portalHost, manifestText, resourceHosts }) {
+  const problems = [];
+  if (!resourceHosts.includes(portalHost)) {
+    problems.push(
+      `res/values: portal_host is ${resourceHosts.length === 0 ? 'missing' : `"${resourceHosts.join('", "')}"`}, the app's portal host is "${portalHost}"`,
+    );
+  }
+  const { elements } = parseXml(manifestText);
+  /** @type {{ verified: boolean, schemes: string[], hosts: string[] }[]} */
+  const filters = [];
+  for (const element of elements) {
+    if (element.name === 'intent-filter') {
+      filters.push({
+        verified: androidAttribute(element, 'autoVerify') === 'true',
+        schemes: [],
+        hosts: [],
+      });
+    } else if (element.name === 'data' && filters.length > 0) {
+      const filter = filters[filters.length - 1];
+      const scheme = androidAttribute(element, 'scheme');
+      const host = androidAttribute(element, 'host');
+      if (scheme !== null) filter.schemes.push(scheme);
+      if (host !== null) filter.hosts.push(host);
+    }
+  }
+  const links = filters.filter((filter) => filter.hosts.length > 0);
+  const wanted = [portalHost, `*.${portalHost}`].sort().join(', ');
+  if (links.length !== 1) {
+    problems.push(
+      `AndroidManifest.xml: ${links.length} intent filters name hosts; one App Links filter is wanted`,
+    );
+  } else {
+    const [filter] = links;
+    if (!filter.verified)
+      problems.push('AndroidManifest.xml: the App Links filter is not autoVerify="true"');
+    if (filter.schemes.join() !== 'https') {
+      problems.push(
+        `AndroidManifest.xml: the App Links filter takes ${filter.schemes.join(', ') || 'no scheme'}; https only is wanted`,
+      );
+    }
+    if ([...filter.hosts].sort().join(', ') !== wanted) {
+      problems.push(
+        `AndroidManifest.xml: the App Links filter names ${filter.hosts.join(', ')}; ${wanted} is wanted`,
+      );
+    }
+  }
+  return problems;
+}
+
 /**
  * Every problem of the Android project under `repo`, as lines to print; empty when all is well.
  *
@@ -270,7 +334,22 @@ export function checkAndroidProject(repo) {
     sources: sourceFiles.map((path) => ({ path: show(path), text: readFileSync(path, 'utf8') })),
   });
   problems.push(...unlisted);
-  const declared = declaredPermissions(readFileSync(manifestPath, 'utf8'));
+  const manifestText = readFileSync(manifestPath, 'utf8');
+  const resourceHosts = valueFiles.flatMap((path) =>
+    [
+      ...readFileSync(path, 'utf8').matchAll(
+        /<string\s+name="portal_host"[^>]*>([^<]*)<\/string>/g,
+      ),
+    ].map((match) => match[1].trim()),
+  );
+  problems.push(
+    ...portalHostProblems({
+      portalHost: configPortalHost(readFileSync(join(repo, 'src/config.ts'), 'utf8')),
+      manifestText,
+      resourceHosts,
+    }),
+  );
+  const declared = declaredPermissions(manifestText);
   for (const [permission, why] of required) {
     if (!declared.has(permission)) {
       problems.push(`${show(manifestPath)}: ${permission} is not declared; ${why} needs it`);

@@ -14,7 +14,7 @@ type Change = string | null | ((text: string) => string);
 /** A copy of the parts of the repository that the check reads, changed by the test. */
 function project(changes: Record<string, Change> = {}): string {
   const dir = mkdtempSync(join(tmpdir(), 'korvanta-android-'));
-  for (const part of ['android/app/src/main', 'src/platform']) {
+  for (const part of ['android/app/src/main', 'src/platform', 'src/config.ts']) {
     cpSync(join(repo, part), join(dir, part), { recursive: true });
   }
   for (const [path, change] of Object.entries(changes)) {
@@ -110,6 +110,35 @@ describe('the Android project check', () => {
           text.replace("'camera' | ", "'camera' | 'microphone' | "),
       },
       /the permission "microphone" has no entry in runtimePermissions/,
+    ],
+    [
+      "a bridge limited to another host than the app's portal",
+      {
+        'android/app/src/main/res/values/portal.xml': (text) =>
+          text.replace('>erp.korvanta.in<', '>erp.korvanta.example<'),
+      },
+      /portal_host is "erp\.korvanta\.example", the app's portal host is "erp\.korvanta\.in"/,
+    ],
+    [
+      'App Links that also take http',
+      {
+        [manifest]: (text) =>
+          text.replace(
+            '<data android:scheme="https" />\n            <data android:host',
+            '<data android:scheme="https" />\n            <data android:scheme="http" />\n            <data android:host',
+          ),
+      },
+      /the App Links filter takes https, http; https only is wanted/,
+    ],
+    [
+      'App Links the system never verifies',
+      { [manifest]: (text) => text.replace('android:autoVerify="true"', '') },
+      /the App Links filter is not autoVerify="true"/,
+    ],
+    [
+      'App Links without the sub-domains',
+      { [manifest]: (text) => text.replace('<data android:host="*.erp.korvanta.in" />', '') },
+      /the App Links filter names erp\.korvanta\.in; \*\.erp\.korvanta\.in, erp\.korvanta\.in is wanted/,
     ],
   ])('reports %s', (_, changes, problem) => {
     expect(check(changes)).toEqual([expect.stringMatching(problem)]);
