@@ -59,7 +59,7 @@ class PrintJobWatch(private val onOutcome: (PrintOutcome) -> Unit) {
     /** The job the print manager made; the watch starts reading it. */
     fun follow(printJob: PrintJob) {
         job = printJob
-        handler.post(::check)
+        handler.post(this::check)
     }
 
     /** The adapter's onFinish: the print dialog is gone. */
@@ -74,7 +74,7 @@ class PrintJobWatch(private val onOutcome: (PrintOutcome) -> Unit) {
         val closedFor = dialogClosedAt?.let { System.currentTimeMillis() - it }
         val outcome = printOutcome(state, closedFor)
         if (outcome == null) {
-            handler.postDelayed(::check, POLL_MS)
+            handler.postDelayed(this::check, POLL_MS)
             return
         }
         reported = true

@@ -63,7 +63,7 @@ class KorvantaWebView(
             events.onCommandResult(CommandResult(requestId, failure = "The page was left."))
         }
 
-    /** Names only this process knows: the listener's object (taken off `window`), the result channel. */
+    /** Names only this process knows: the listener's object (taken off `window`), the results. */
     private val listenerName = "__korvanta_${token()}"
     private val resultName = "__korvanta_result_${token()}"
 
@@ -85,15 +85,12 @@ class KorvantaWebView(
     /** The URL of the latest main-frame load this view started or let through. */
     internal var mainFrameUrl: String? = null
 
-    internal val decidesNavigations: Boolean get() = settings.flag(
-        "useShouldOverrideUrlLoading",
-        true
-    )
-    internal val reportsRenderProcessGone: Boolean get() = settings.flag(
-        "useOnRenderProcessGone",
-        true
-    )
-    private val reportsDownloads: Boolean get() = settings.flag("useOnDownloadStart", true)
+    internal val decidesNavigations: Boolean
+        get() = settings.flag("useShouldOverrideUrlLoading")
+    internal val reportsRenderProcessGone: Boolean
+        get() = settings.flag("useOnRenderProcessGone")
+    private val reportsDownloads: Boolean
+        get() = settings.flag("useOnDownloadStart")
 
     init {
         refresh.setOnRefreshListener { events.onRefresh() }
@@ -130,12 +127,10 @@ class KorvantaWebView(
         refresh.isEnabled = options.enabled
         refresh.setColorSchemeColors(options.color)
         refresh.setProgressBackgroundColorSchemeColor(options.backgroundColor)
-        if (options.distanceToTriggerSync >=
-            0
-        ) {
-            refresh.setDistanceToTriggerSync(options.distanceToTriggerSync)
-        }
-        if (options.slingshotDistance >= 0) refresh.setSlingshotDistance(options.slingshotDistance)
+        val distance = options.distanceToTriggerSync
+        if (distance >= 0) refresh.setDistanceToTriggerSync(distance)
+        val slingshot = options.slingshotDistance
+        if (slingshot >= 0) refresh.setSlingshotDistance(slingshot)
         refresh.setSize(if (options.large) SwipeRefreshLayout.LARGE else SwipeRefreshLayout.DEFAULT)
     }
 
@@ -172,7 +167,7 @@ class KorvantaWebView(
         if (webView.url != null) {
             webView.reload()
         } else {
-            lastUrl?.let(::load)
+            lastUrl?.let { load(it) }
         }
     }
 
@@ -225,7 +220,8 @@ class KorvantaWebView(
     /** The files chosen for the page's input, as device paths or URIs; none lets the input cancel. */
     fun answerFileChooser(questionId: Int, paths: List<String>) {
         val callback = fileChoosers.take(questionId) ?: return
-        callback.onReceiveValue(if (paths.isEmpty()) null else paths.map(::uriOf).toTypedArray())
+        val uris = paths.map { uriOf(it) }
+        callback.onReceiveValue(if (uris.isEmpty()) null else uris.toTypedArray())
     }
 
     /** The page's promise resolves with the JSON value; an empty text resolves it with nothing. */
@@ -233,10 +229,14 @@ class KorvantaWebView(
         val (proxy, pageCallId) = bridgeCalls.take(questionId) ?: return
         val reply = JSONObject().put("id", pageCallId)
         try {
-            reply.put(
-                "value",
-                if (resultJson.isEmpty()) JSONObject.NULL else JSONTokener(resultJson).nextValue()
-            )
+            val value = if (resultJson.isEmpty()) {
+                JSONObject.NULL
+            } else {
+                JSONTokener(
+                    resultJson
+                ).nextValue()
+            }
+            reply.put("value", value)
         } catch (e: JSONException) {
             reply.put("error", "The app's answer was not JSON.")
         }
@@ -260,13 +260,8 @@ class KorvantaWebView(
                     JSONObject(argumentsJson)
                 )
             } catch (e: Exception) {
-                events.onCommandResult(
-                    CommandResult(
-                        requestId,
-                        failure =
-                            e.message ?: "The call could not be made."
-                    )
-                )
+                val failure = e.message ?: "The call could not be made."
+                events.onCommandResult(CommandResult(requestId, failure = failure))
                 return
             }
         scriptCalls.hold(secret, requestId)
@@ -308,14 +303,8 @@ class KorvantaWebView(
     private fun applySettings(view: WebView) {
         WebViewSettingsApplier.apply(view, settings)
         if (reportsDownloads) {
-            view.setDownloadListener {
-                    url,
-                    userAgent,
-                    contentDisposition,
-                    mimeType,
-                    contentLength
-                ->
-                events.onDownloadStart(url, userAgent, contentDisposition, mimeType, contentLength)
+            view.setDownloadListener { url, agent, disposition, mimeType, length ->
+                events.onDownloadStart(url, agent, disposition, mimeType, length)
             }
         } else {
             view.setDownloadListener(null)
@@ -419,17 +408,20 @@ class KorvantaWebView(
      */
     override fun requestLayout() {
         super.requestLayout()
-        post(measureAndLayout)
-    }
-
-    private val measureAndLayout =
-        Runnable {
+        // Also called while the superclass is being built, before this class's fields exist.
+        if (layoutPosted) return
+        layoutPosted = true
+        post {
+            layoutPosted = false
             measure(
                 MeasureSpec.makeMeasureSpec(width, MeasureSpec.EXACTLY),
                 MeasureSpec.makeMeasureSpec(height, MeasureSpec.EXACTLY)
             )
             layout(left, top, right, bottom)
         }
+    }
+
+    private var layoutPosted = false
 
     companion object {
         private val random = SecureRandom()
@@ -448,12 +440,9 @@ class KorvantaWebView(
             .also { hostSource = it }
 
         /** A device path as the web view takes chosen files: content and file URIs as they are. */
-        fun uriOf(path: String): Uri = if (path.startsWith("content:") ||
-            path.startsWith("file:")
-        ) {
-            Uri.parse(path)
-        } else {
-            Uri.fromFile(File(path))
+        fun uriOf(path: String): Uri {
+            val isUri = path.startsWith("content:") || path.startsWith("file:")
+            return if (isUri) Uri.parse(path) else Uri.fromFile(File(path))
         }
     }
 }
@@ -470,5 +459,5 @@ data class PullToRefreshOptions(
     val large: Boolean
 )
 
-private fun Map<String, Any?>.flag(name: String, default: Boolean): Boolean =
-    this[name] as? Boolean ?: default
+/** A switch of the settings; on until the app says otherwise. */
+private fun Map<String, Any?>.flag(name: String): Boolean = this[name] as? Boolean ?: true

@@ -22,7 +22,8 @@ import java.util.concurrent.atomic.AtomicInteger
 class KorvantaWebViewManager :
     SimpleViewManager<KorvantaWebView>(),
     KorvantaWebViewManagerInterface<KorvantaWebView> {
-    private val delegate = KorvantaWebViewManagerDelegate(this)
+    private val delegate: ViewManagerDelegate<KorvantaWebView> =
+        KorvantaWebViewManagerDelegate(this)
     private val printJobs = AtomicInteger(1)
 
     override fun getDelegate(): ViewManagerDelegate<KorvantaWebView> = delegate
@@ -44,10 +45,12 @@ class KorvantaWebViewManager :
         super.onDropViewInstance(view)
     }
 
-    override fun getExportedCustomDirectEventTypeConstants(): Map<String, Any> =
-        WebViewPayloads.registrationNames.mapValues { (_, registration) ->
+    override fun getExportedCustomDirectEventTypeConstants(): Map<String, Any> {
+        val own = WebViewPayloads.registrationNames.mapValues { (_, registration) ->
             mapOf("registrationName" to registration)
         }
+        return (super.getExportedCustomDirectEventTypeConstants() ?: emptyMap()) + own
+    }
 
     // --- props ----------------------------------------------------------------------------------
 

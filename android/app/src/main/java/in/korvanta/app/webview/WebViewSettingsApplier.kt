@@ -12,7 +12,8 @@ import androidx.webkit.WebViewFeature
 /**
  * Applies the web view settings the app declares (the web view port's settings, by name). What
  * this engine has no setting for (incognito, hybrid composition, request interception, content
- * blockers) is ignored, as the port allows; a value of the wrong type keeps the engine's own.
+ * blockers) is ignored, as the port allows; a value of the wrong type, or an empty text, keeps
+ * the engine's own.
  */
 object WebViewSettingsApplier {
     @Suppress("DEPRECATION")
@@ -128,11 +129,11 @@ object WebViewSettingsApplier {
         s.bool("needInitialFocus") { settings.setNeedInitialFocus(it) }
         s.bool("offscreenPreRaster") { settings.offscreenPreRaster = it }
 
-        // null keeps the engine's own user agent; a name for the app goes after it.
-        val userAgent = values["userAgent"] as? String
-        val appName = values["applicationNameForUserAgent"] as? String
+        // Empty keeps the engine's own user agent; a name for the app goes after it.
+        val userAgent = (values["userAgent"] as? String)?.takeIf { it.isNotEmpty() }
+        val appName = (values["applicationNameForUserAgent"] as? String)?.takeIf { it.isNotEmpty() }
         val base = userAgent ?: WebSettings.getDefaultUserAgent(view.context)
-        settings.userAgentString = if (appName.isNullOrEmpty()) userAgent else "$base $appName"
+        settings.userAgentString = if (appName == null) userAgent else "$base $appName"
     }
 
     /** Typed reads of the settings: numbers arrive from JavaScript as doubles. */
@@ -146,7 +147,8 @@ object WebViewSettingsApplier {
         }
 
         fun string(name: String, apply: (String) -> Unit) {
-            (values[name] as? String)?.let(apply)
+            // An empty text keeps the engine's own value.
+            (values[name] as? String)?.takeIf { it.isNotEmpty() }?.let(apply)
         }
     }
 }
