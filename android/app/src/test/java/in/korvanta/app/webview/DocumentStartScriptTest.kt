@@ -33,11 +33,9 @@ class DocumentStartScriptTest {
         assertTrue(
             source.startsWith("((function documentStart(config, userScripts) { /* … */ }))(")
         )
-        assertTrue(
-            source.contains(
-                "{\"listenerName\":\"__korvanta_a1\",\"resultName\":\"__korvanta_result_b2\"}"
-            )
-        )
+        // The order of the keys is the JSON library's own.
+        assertTrue(source.contains("\"listenerName\":\"__korvanta_a1\""))
+        assertTrue(source.contains("\"resultName\":\"__korvanta_result_b2\""))
         assertTrue(
             source.contains(
                 "run: function (korvantaBridge) {\nwindow.print = function () {}; // the last line is a comment\n}"
