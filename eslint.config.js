@@ -39,6 +39,36 @@ const toolkitKnowsNoApp = [
     message: 'The toolkit reaches outside its folder only through an alias (@/platform).',
   },
 ];
+const noHosts = [
+  {
+    regex: '^(\\.\\./)+android-host(/|$)',
+    message: 'The app never imports a host: the Android host implements the ports of src/platform.',
+  },
+];
+const onlyThePorts = [
+  {
+    regex: '^@/(?!platform$)',
+    message: 'The Android host reaches the app only through its ports (@/platform) and the entry.',
+  },
+  {
+    regex: '^(\\.\\./)+(src|sim|test|e2e)(/|$)',
+    message: 'The Android host reaches the app only through its ports (@/platform) and the entry.',
+  },
+  ...noSimulator,
+  ...noTestFakes,
+];
+const onlyTheWiring = [
+  {
+    regex: '^\\.{1,2}/(.*/)?specs(/|$)',
+    message:
+      'Only android-host/wiring.tsx imports the native specs; an adapter declares what it uses of its module.',
+  },
+  {
+    regex: '^(react-native($|[-/])|@react-native(-community)?/|@react-native-documents/)',
+    message:
+      'Only android-host/wiring.tsx imports React Native and the libraries; an adapter declares what it uses of them.',
+  },
+];
 const boundaries = (...patterns) => ({
   'no-restricted-imports': ['error', { patterns: patterns.flat() }],
 });
@@ -93,20 +123,29 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: boundaries(noSimulator, noTestFakes, noIconSet),
+    rules: boundaries(noSimulator, noTestFakes, noIconSet, noHosts),
   },
   {
     files: ['src/**/*.test.{ts,tsx}'],
-    rules: boundaries(noSimulator),
+    rules: boundaries(noSimulator, noHosts),
   },
   {
     files: ['src/toolkit/**/*.{ts,tsx}'],
     ignores: ['src/toolkit/**/*.test.{ts,tsx}'],
-    rules: boundaries(noSimulator, noTestFakes, noIconSet, toolkitKnowsNoApp),
+    rules: boundaries(noSimulator, noTestFakes, noIconSet, noHosts, toolkitKnowsNoApp),
   },
   {
     files: ['src/toolkit/**/*.test.{ts,tsx}'],
-    rules: boundaries(noSimulator, toolkitKnowsNoApp),
+    rules: boundaries(noSimulator, noHosts, toolkitKnowsNoApp),
+  },
+  {
+    files: ['android-host/**/*.{ts,tsx}'],
+    ignores: ['android-host/wiring.tsx', 'android-host/specs/**'],
+    rules: boundaries(onlyThePorts, onlyTheWiring),
+  },
+  {
+    files: ['android-host/wiring.tsx', 'android-host/specs/**/*.ts'],
+    rules: boundaries(onlyThePorts),
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

@@ -1,5 +1,10 @@
-/** The Android app's entry: the app starts once React Native has loaded this bundle. */
+/**
+ * The Android app's entry: installs the Android platform, then runs the app. React Native loads
+ * this bundle and starts the component the app registers.
+ */
+import { installAndroidPlatform } from './android-host/wiring';
 import { main, prepare } from './src/main';
 
 prepare();
+installAndroidPlatform();
 main();

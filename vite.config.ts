@@ -48,6 +48,7 @@ export default defineConfig({
     globals: true,
     include: [
       'src/**/*.test.{ts,tsx}',
+      'android-host/**/*.test.{ts,tsx}',
       'test/**/*.test.{ts,tsx}',
       'sim/**/*.test.{ts,tsx}',
       'scripts/**/*.test.{ts,tsx}',

@@ -1,0 +1,35 @@
+/**
+ * The web view port of the Android app: the native web view component with its controller, the
+ * cookie store and the pull-to-refresh controller.
+ */
+import type { WebViewPort } from '@/platform';
+
+import { createCookieManager } from '../cookies';
+import type { CookieModule } from '../cookies';
+
+import { makeAndroidWebView } from './AndroidWebView';
+import type { RenderNativeWebView } from './AndroidWebView';
+import type { NativeWebViewCommands } from './nativeProps';
+import { AndroidPullToRefreshController } from './pullToRefresh';
+
+export interface WebViewDependencies<H> {
+  readonly render: RenderNativeWebView<H>;
+  readonly commands: NativeWebViewCommands<H>;
+  readonly cookies: CookieModule;
+}
+
+export function createWebViewPort<H>({
+  render,
+  commands,
+  cookies,
+}: WebViewDependencies<H>): WebViewPort {
+  return {
+    WebView: makeAndroidWebView(render, commands),
+    cookieManager: createCookieManager(cookies),
+    createPullToRefreshController: ({ settings, onRefresh }) =>
+      new AndroidPullToRefreshController(settings, onRefresh),
+  };
+}
+
+export type { NativeWebViewCommands, NativeWebViewProps } from './nativeProps';
+export type { RenderNativeWebView } from './AndroidWebView';
