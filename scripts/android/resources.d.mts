@@ -26,3 +26,13 @@ export declare function portalHostProblems(input: {
   manifestText: string;
   resourceHosts: string[];
 }): string[];
+export declare const applicationId: string;
+export declare function autolinkingProblems(input: {
+  config: {
+    project?: {
+      android?: { applicationId?: string; packageName?: string; mainActivity?: string } | null;
+    };
+    dependencies?: Record<string, { platforms?: { android?: object | null } }>;
+  };
+  nativeDependencies: string[];
+}): string[];

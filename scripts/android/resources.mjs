@@ -3,10 +3,13 @@
  * Checks the Android project's XML without the Android SDK: every manifest and resource file is
  * well-formed, the resources the manifest and the value files name exist, the manifest declares
  * every permission that the app's ports and the Android adapters need, and the portal host the
- * native side names (the bridge's origins, the App Links filter) is the app's. Prints one line
- * per problem and exits 1 when there is any.
+ * native side names (the bridge's origins, the App Links filter) is the app's, and React Native's
+ * autolinking finds the app and links its native libraries. Prints one line per problem and exits
+ * 1 when there is any.
  */
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -292,6 +295,64 @@ export function portalHostProblems({ portalHost, manifestText, resourceHosts }) 
   return problems;
 }
 
+/** The application id, as the app's Gradle build sets it. */
+export const applicationId = 'in.korvanta.app';
+
+/**
+ * What React Native's autolinking (the command the Gradle settings run) makes of the project: it
+ * must find the Android app under its id with its main activity, and link every dependency that
+ * has an Android side.
+ *
+ * @param {{ config: { project?: { android?: { applicationId?: string, packageName?: string, mainActivity?: string } | null }, dependencies?: Record<string, { platforms?: { android?: object | null } }> }, nativeDependencies: string[] }} input
+ */
+export function autolinkingProblems({ config, nativeDependencies }) {
+  const android = config.project?.android;
+  if (android === undefined || android === null) {
+    return ["React Native's autolinking finds no Android app in android/"];
+  }
+  const problems = [];
+  if (android.applicationId !== applicationId || android.packageName !== applicationId) {
+    problems.push(
+      `autolinking reads the app as ${android.applicationId} (package ${android.packageName}); ${applicationId} is wanted`,
+    );
+  }
+  if (android.mainActivity !== '.MainActivity') {
+    problems.push(
+      `autolinking finds the main activity ${android.mainActivity}; .MainActivity is wanted`,
+    );
+  }
+  for (const name of nativeDependencies) {
+    if (config.dependencies?.[name]?.platforms?.android == null) {
+      problems.push(`the dependency ${name} has an Android side that autolinking does not link`);
+    }
+  }
+  return problems;
+}
+
+/** Runs the autolinking command as Gradle does and checks what it reports. */
+function autolinking(repo) {
+  const require = createRequire(join(repo, 'package.json'));
+  let bin;
+  try {
+    bin = join(
+      dirname(require.resolve('@react-native-community/cli/package.json')),
+      'build/bin.js',
+    );
+  } catch {
+    return [
+      '@react-native-community/cli is not installed: the Gradle build cannot link the libraries',
+    ];
+  }
+  const result = spawnSync(process.execPath, [bin, 'config'], { cwd: repo, encoding: 'utf8' });
+  if (result.status !== 0)
+    return [`the autolinking command failed: ${result.stderr || result.stdout}`];
+  const pkg = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8'));
+  const nativeDependencies = Object.keys(pkg.dependencies ?? {}).filter((name) =>
+    existsSync(join(repo, 'node_modules', name, 'android')),
+  );
+  return autolinkingProblems({ config: JSON.parse(result.stdout), nativeDependencies });
+}
+
 /**
  * Every problem of the Android project under `repo`, as lines to print; empty when all is well.
  *
@@ -360,11 +421,11 @@ export function checkAndroidProject(repo) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const repo = join(dirname(fileURLToPath(import.meta.url)), '../..');
-  const problems = checkAndroidProject(repo);
+  const problems = [...checkAndroidProject(repo), ...autolinking(repo)];
   for (const problem of problems) console.error(problem);
   console.log(
     problems.length === 0
-      ? 'Android manifest and resources: well-formed, every permission declared.'
+      ? 'Android manifest and resources: well-formed, every permission declared, the app and its libraries linked.'
       : `Android manifest and resources: ${problems.length} problem(s).`,
   );
   process.exit(problems.length === 0 ? 0 : 1);

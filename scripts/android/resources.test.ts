@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { checkAndroidProject, declaredPermissions } from './resources.mjs';
+import { autolinkingProblems, checkAndroidProject, declaredPermissions } from './resources.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -150,5 +150,62 @@ describe('the Android project check', () => {
       <uses-permission x:name="android.permission.INTERNET" />
     </manifest>`;
     expect([...declaredPermissions(text)]).toEqual(['android.permission.CAMERA']);
+  });
+});
+
+describe("what React Native's autolinking makes of the project", () => {
+  const app = {
+    sourceDir: '/repo/android',
+    applicationId: 'in.korvanta.app',
+    packageName: 'in.korvanta.app',
+    mainActivity: '.MainActivity',
+  };
+  const linked = { platforms: { android: { sourceDir: 'android' }, ios: null } };
+  const notLinked = { platforms: { android: null, ios: { podspecPath: 'x.podspec' } } };
+
+  it.each<[string, Parameters<typeof autolinkingProblems>[0], string[]]>([
+    [
+      'the app under its id, every library linked',
+      {
+        config: { project: { android: app }, dependencies: { 'react-native-share': linked } },
+        nativeDependencies: ['react-native-share'],
+      },
+      [],
+    ],
+    [
+      'no Android app found',
+      { config: { project: { android: null } }, nativeDependencies: [] },
+      ["React Native's autolinking finds no Android app in android/"],
+    ],
+    [
+      "the template's id left in place",
+      {
+        config: {
+          project: {
+            android: { ...app, applicationId: 'com.helloworld', packageName: 'com.helloworld' },
+          },
+        },
+        nativeDependencies: [],
+      },
+      [
+        'autolinking reads the app as com.helloworld (package com.helloworld); in.korvanta.app is wanted',
+      ],
+    ],
+    [
+      'a library whose Android side is not linked',
+      {
+        config: {
+          project: { android: app },
+          dependencies: { 'react-native-share': notLinked },
+        },
+        nativeDependencies: ['react-native-share', '@react-native-documents/picker'],
+      },
+      [
+        'the dependency react-native-share has an Android side that autolinking does not link',
+        'the dependency @react-native-documents/picker has an Android side that autolinking does not link',
+      ],
+    ],
+  ])('reports %s', (_, input, problems) => {
+    expect(autolinkingProblems(input)).toEqual(problems);
   });
 });
