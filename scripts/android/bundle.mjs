@@ -13,7 +13,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { bundleBudgetBytes, megabytes, sourcesOf, unwantedModules } from './bundleCheck.mjs';
+import { bundleBudgetBytes, mebibytes, sourcesOf, unwantedModules } from './bundleCheck.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outDir = join(repo, 'out', 'android');
@@ -77,7 +77,7 @@ if (!metro.ok) fail(`Metro failed after ${seconds(metro.seconds)}`);
 
 const sources = sourcesOf(readFileSync(sourceMap, 'utf8'));
 console.log(
-  `\nMetro bundle: ${megabytes(statSync(bundle).size)}, ${sources.length} modules, ${seconds(metro.seconds)}`,
+  `\nMetro bundle: ${mebibytes(statSync(bundle).size)}, ${sources.length} modules, ${seconds(metro.seconds)}`,
 );
 const unwanted = unwantedModules(sources, repo);
 if (unwanted.length > 0) {
@@ -102,8 +102,8 @@ if (!compile.ok) fail(`hermesc failed after ${seconds(compile.seconds)}`);
 
 const bytecodeBytes = statSync(bytecode).size;
 console.log(
-  `Hermes bytecode: ${megabytes(bytecodeBytes)} of ${megabytes(bundleBudgetBytes)} allowed, ${seconds(compile.seconds)}`,
+  `Hermes bytecode: ${mebibytes(bytecodeBytes)} of ${mebibytes(bundleBudgetBytes)} allowed, ${seconds(compile.seconds)}`,
 );
 if (bytecodeBytes > bundleBudgetBytes) {
-  fail(`the bytecode is ${megabytes(bytecodeBytes - bundleBudgetBytes)} over its budget`);
+  fail(`the bytecode is ${mebibytes(bytecodeBytes - bundleBudgetBytes)} over its budget`);
 }

@@ -4,7 +4,7 @@
  * it means the phone would carry (and maybe run) code that was never meant for it.
  */
 
-/** The shipped bundle's limit: the Hermes bytecode that the app loads at start. */
+/** The shipped bundle's limit, 2 MiB: the Hermes bytecode that the app loads at start. */
 export const bundleBudgetBytes = 2 * 1024 * 1024;
 
 /**
@@ -70,6 +70,6 @@ export function sourcesOf(text) {
 }
 
 /** @param {number} bytes */
-export function megabytes(bytes) {
-  return `${(bytes / (1024 * 1024)).toFixed(2)} MB`;
+export function mebibytes(bytes) {
+  return `${(bytes / (1024 * 1024)).toFixed(2)} MiB`;
 }
