@@ -57,6 +57,10 @@ const checks = [
   run('format', 'npx', ['prettier', '--check', '.']),
   run('codegen for Android', 'node', ['scripts/android/codegen.mjs']),
   run('Android bundle and bytecode', 'node', ['scripts/android/bundle.mjs']),
+  // The Android project, as far as a machine without the Android SDK can check it.
+  run('ktlint', 'npx', ['ktlint', '--relative', 'android/**/*.kt', 'android/**/*.kts']),
+  run('android resources', 'node', ['scripts/android/resources.mjs']),
+  run('native specs against the Kotlin', 'node', ['scripts/android/nativeSpecs.mjs']),
 ];
 const suites = [vitest('unit tests', [], `${outDir}/unit.json`)];
 if (existsSync('vitest.e2e.config.ts')) {
