@@ -8,6 +8,7 @@ import type { RequestOptions } from 'node:https';
 
 import type { AppLinksState } from './bridge/phoneScreens';
 import { domainsToVerify, installedAppIdentity, statementsVerify } from './appLinks';
+import type { AppIdentity } from './appLinks';
 
 /** How long the phone waits for one site's answer. */
 const verifyTimeoutMs = 10_000;
@@ -20,7 +21,7 @@ export type DomainVerdict = { readonly ok: true } | { readonly ok: false; readon
 export function verifyDomain(
   domain: string,
   https: Pick<RequestOptions, 'lookup' | 'ca' | 'agent'>,
-  app = installedAppIdentity,
+  app: AppIdentity = installedAppIdentity,
 ): Promise<DomainVerdict> {
   const url = `https://${domain}/.well-known/assetlinks.json`;
   return new Promise((resolve) => {

@@ -11,13 +11,19 @@
  */
 import { portalHost } from '@/config';
 
-/** The simulator's app as the phone knows it: its package and its signing certificate. */
-export const installedAppIdentity = {
+/** An installed app as the phone knows it for its links: its package and its signing certificate. */
+export interface AppIdentity {
+  readonly packageName: string;
+  /** SHA-256 of the signing certificate, as Android writes it (hex pairs joined by colons). */
+  readonly sha256CertFingerprint: string;
+}
+
+/** The simulator's app. */
+export const installedAppIdentity: AppIdentity = {
   packageName: 'in.korvanta.app',
-  /** SHA-256 of the certificate the simulator's app is signed with, as Android writes it. */
   sha256CertFingerprint:
     'E9:0E:D1:86:67:DD:05:15:71:70:10:AB:B9:3A:CF:C3:12:EE:6B:82:EA:72:23:75:D4:DD:D5:08:6D:81:8F:AA',
-} as const;
+};
 
 /** The app's intent filter for links, as its manifest declares it (with autoVerify). */
 export const appLinkFilter = {
@@ -77,10 +83,7 @@ const handleAllUrls = 'delegate_permission/common.handle_all_urls';
  * links: a statement with the handle-all-URLs relation whose target is the app's package with the
  * app's certificate. Fingerprints compare in any case; anything malformed lets nothing through.
  */
-export function statementsVerify(
-  statements: unknown,
-  app: { readonly packageName: string; readonly sha256CertFingerprint: string },
-): boolean {
+export function statementsVerify(statements: unknown, app: AppIdentity): boolean {
   if (!Array.isArray(statements)) return false;
   const fingerprint = app.sha256CertFingerprint.toUpperCase();
   return statements.some((statement: unknown) => {
