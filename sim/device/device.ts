@@ -153,8 +153,9 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
         agent: network.agent,
       }),
   });
-  // As Android verifies an app's links when it is installed: before any link is tapped.
-  void links.verified();
+  // As Android verifies an app's links when it is installed: before anyone can tap one, and
+  // before a shell is told the phone's state.
+  await links.verified();
   const back = new BackService(
     link,
     [permissions, picker, files, launcher],

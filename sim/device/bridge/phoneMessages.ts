@@ -82,7 +82,7 @@ export const phoneMessages: Readonly<Record<MessageAppId, readonly PhoneMessage[
       id: 'chat-bookmark',
       from: 'Priya (Sales)',
       time: '10:05',
-      text: `Old link, same order: ${messageLinks.http}`,
+      text: `My old bookmark for SO-00102: ${messageLinks.http}`,
     },
     {
       id: 'chat-phish',
