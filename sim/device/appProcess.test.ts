@@ -60,4 +60,30 @@ describe('AppProcess', () => {
       expect(notices).toEqual(['device.reloadShell']);
     },
   );
+
+  it('starts a fresh process at the link it was started with, and in front', async () => {
+    const { app: process, state } = setUp();
+    state.update({ front: 'mail' });
+    await process.restart('https://erp.korvanta.in/orders/101');
+    expect(state.current).toMatchObject({
+      app: 'running',
+      launchLink: 'https://erp.korvanta.in/orders/101',
+      front: 'app',
+    });
+    // A start without a link forgets the last one.
+    await process.restart();
+    expect(state.current.launchLink).toBeNull();
+  });
+
+  it.each([
+    ['the app', 'app', 'home'],
+    ['Mail', 'mail', 'mail'],
+    ['the home screen', 'home', 'home'],
+  ] as const)('ends with %s in front and leaves %s there', async (_what, front, after) => {
+    const { app: process, state } = setUp();
+    await process.restart('https://erp.korvanta.in/orders/101');
+    state.update({ front });
+    await process.kill();
+    expect(state.current).toMatchObject({ app: 'stopped', launchLink: null, front: after });
+  });
 });

@@ -1,7 +1,8 @@
 /**
- * The app's process on the device: running or not. When it ends (killed, closed, or replaced by a
- * fresh one), every service lets go of what the app held, in the order they were wired, and the
- * shell reloads itself as the new process's window.
+ * The app's process on the device: running or not, and the link it was started with. When it ends
+ * (killed, closed, or replaced by a fresh one), every service lets go of what the app held, in the
+ * order they were wired, and the shell reloads itself as the new process's window. A fresh process
+ * comes in front; an ended one leaves the home screen where it was.
  */
 import type { DeviceState } from './bridge/protocol';
 import type { DeviceStateStore } from './deviceState';
@@ -43,20 +44,25 @@ export class AppProcess {
 
   /** The process ends and none replaces it; the shell shows the home screen. */
   kill(): Promise<void> {
-    return this.endAnd('stopped');
+    return this.endAnd('stopped', null);
   }
 
-  /** A fresh process: the shell reloads and the app starts again. */
-  restart(): Promise<void> {
-    return this.endAnd('running');
+  /** A fresh process, started by a link or without one: the shell reloads and the app starts. */
+  restart(launchLink: string | null = null): Promise<void> {
+    return this.endAnd('running', launchLink);
   }
 
   /** The process is gone whatever failed on the way: the shell reloads as the next one's window. */
-  private async endAnd(next: DeviceState['app']): Promise<void> {
+  private async endAnd(next: DeviceState['app'], launchLink: string | null): Promise<void> {
     try {
       await this.end();
     } finally {
-      this.state.update({ app: next });
+      const { front } = this.state.current;
+      this.state.update({
+        app: next,
+        launchLink,
+        front: next === 'running' ? 'app' : front === 'app' ? 'home' : front,
+      });
       this.shell.notify('device.reloadShell', {});
     }
   }

@@ -1,6 +1,6 @@
 /**
  * The simulated phone, wired: the demo portal, the web view engine, the shell's server with the
- * bridge's admission, and the device's thirteen services, each answering its own part of the
+ * bridge's admission, and the device's fifteen services, each answering its own part of the
  * bridge, in the order in which they let go when the app ends. Nothing here behaves on its own:
  * the Node API through which tests watch and drive the phone is deviceApi.ts, the way the device
  * stops is deviceStop.ts, and who may reach the shell's server is shellAdmission.ts.
@@ -28,9 +28,11 @@ import { DeviceHttp } from './services/deviceHttp';
 import type { DeviceService } from './services/deviceService';
 import { DeviceStorage } from './services/deviceStorage';
 import { FilesService } from './services/filesService';
+import { HomeService } from './services/homeService';
 import { HostService } from './services/hostService';
 import { httpService } from './services/httpService';
 import { LauncherService } from './services/launcherService';
+import { LinkService } from './services/linkService';
 import { PanelService } from './services/panelService';
 import { PermissionService } from './services/permissionService';
 import { PickerService } from './services/pickerService';
@@ -38,6 +40,8 @@ import { PrintService } from './services/printService';
 import { storageService } from './services/storageService';
 import { webViewService } from './services/webViewService';
 import { acceptShells } from './shellAdmission';
+import { appLinkFilter } from './appLinks';
+import { verifyAppLinks } from './appLinkVerifier';
 import { startShellServer, repoRoot } from './shellServer';
 import type { ShellSource } from './shellServer';
 import { ShellLink } from './shellLink';
@@ -135,7 +139,29 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
   const camera = new CameraService(join(dataDir, 'camera'), state);
   const picker = new PickerService(phoneFilesDir, state);
   const permissions = new PermissionService(state, engine);
-  const back = new BackService(link, [permissions, picker, files, launcher], () => app.running);
+  const home = new HomeService(state, app, launcher);
+  const links = new LinkService({
+    state,
+    app,
+    home,
+    launcher,
+    shell: link,
+    verify: () =>
+      verifyAppLinks(appLinkFilter.hosts, {
+        lookup: network.lookup,
+        ca: network.ca,
+        agent: network.agent,
+      }),
+  });
+  // As Android verifies an app's links when it is installed: before anyone can tap one, and
+  // before a shell is told the phone's state.
+  await links.verified();
+  const back = new BackService(
+    link,
+    [permissions, picker, files, launcher],
+    [launcher, home],
+    () => home.appInFront,
+  );
   // When the app ends, each lets go in this order: the web view before the jobs it printed, the
   // downloads before the files they write into.
   const services: readonly DeviceService[] = [
@@ -151,6 +177,8 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     permissions,
     camera,
     picker,
+    home,
+    links,
     back,
   ];
   app.serve(services);
@@ -182,6 +210,8 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     picker,
     permissions,
     back,
+    home,
+    links,
     stop: () => stopDevice({ link, sockets, app, engine, shellServer, portal }),
   });
 }

@@ -13,6 +13,7 @@ import type { PortalServer } from '@sim/portal';
 
 import type { AppProcess } from './appProcess';
 import type { ForegroundApp, PhoneAppId } from './bridge/installedApps';
+import type { AppLinksState, HomeIcon, LinkHandOff } from './bridge/phoneScreens';
 import type { DeviceState, SlowNetwork } from './bridge/protocol';
 import type { DevicePosition } from './bridge/systemPermissions';
 import type { DeviceStateStore } from './deviceState';
@@ -20,8 +21,10 @@ import type { BackService } from './services/backService';
 import type { CameraService } from './services/cameraService';
 import type { ConnectivityService } from './services/connectivityService';
 import type { FilesControls } from './services/filesService';
+import type { HomeService } from './services/homeService';
 import type { HostService } from './services/hostService';
 import type { LauncherService } from './services/launcherService';
+import type { LinkService } from './services/linkService';
 import type { PanelService } from './services/panelService';
 import type { PermissionService } from './services/permissionService';
 import type { PickerControls } from './services/pickerService';
@@ -67,6 +70,21 @@ export interface Device {
   /** Every link another app took, oldest first. */
   readonly launches: readonly ForegroundApp[];
   setAppInstalled(appId: PhoneAppId, installed: boolean): void;
+  /**
+   * Hands a link's text to the phone as a tap on it in another app does (the panel's "Open
+   * link…"): to this app when its verified App Links take it (its process started at the link if
+   * it is not running), else to the installed app that takes it. Resolves with where it went once
+   * the phone has sent it on (a started app's window may still be loading).
+   */
+  openLink(url: string): Promise<LinkHandOff>;
+  /** Every link the phone handed to this app, oldest first. */
+  readonly linksToApp: readonly string[];
+  /** The phone's verification of the app's links, once it has answered. */
+  appLinksVerified(): Promise<AppLinksState>;
+  /** The home action: the home screen in front, the app (if running) in the background. */
+  pressHome(): void;
+  /** A tap on a home screen icon: this app, Mail or Messages. */
+  openFromHome(icon: HomeIcon): Promise<void>;
   /** The user's answer in the system's permission dialog; a failure when none is open. */
   answerPermission(choice: 'allow' | 'deny'): void;
   /** As the panel or the app's settings page sets it. */
@@ -118,6 +136,8 @@ export interface DeviceParts {
   readonly picker: PickerControls;
   readonly permissions: PermissionService;
   readonly back: BackService;
+  readonly home: HomeService;
+  readonly links: LinkService;
   readonly stop: () => Promise<void>;
 }
 
@@ -142,6 +162,8 @@ export function deviceApi(parts: DeviceParts): Device {
     picker,
     permissions,
     back,
+    home,
+    links,
   } = parts;
   return {
     shellUrl: shellServer.url,
@@ -174,6 +196,13 @@ export function deviceApi(parts: DeviceParts): Device {
       return launcher.launches;
     },
     setAppInstalled: (appId, installed) => launcher.setInstalled(appId, installed),
+    openLink: (url) => links.openLink(url),
+    get linksToApp() {
+      return links.handedToApp;
+    },
+    appLinksVerified: () => links.verified(),
+    pressHome: () => home.home(),
+    openFromHome: (icon) => home.open(icon),
     answerPermission: (choice) => permissions.answer(choice),
     setPermission: (permission, status) => permissions.setStatus(permission, status),
     setLocationService: (on) => permissions.setLocationService(on),

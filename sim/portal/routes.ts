@@ -1,18 +1,21 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createHash } from 'node:crypto';
 
+import { assetLinksPath, sendAssetLinks } from './appLinks';
 import { sendDownload } from './files/downloads';
 import { FormTooLargeError, readForm } from './form';
 import type { HeldRequests } from './heldRequests';
 import { readMultipart, UploadTooLargeError } from './multipart';
-import { authPage } from './pages/auth';
+import { afterSignIn, authPage } from './pages/auth';
 import { documentsPage } from './pages/documents';
 import { dialogFramesPage, framedStockPage } from './pages/dialogFrames';
 import {
   dialogPaths,
   dialogsIndexPage,
+  firstOrders,
   greetingPage,
   leavePage,
+  orderPath,
   PendingOrders,
   pendingOrdersPage,
   remindersPage,
@@ -30,6 +33,7 @@ import {
   partnerFramePage,
 } from './pages/links';
 import { listPage } from './pages/list';
+import { orderPage, travelPolicyPage, travelPolicyPath } from './pages/orders';
 import { printPage } from './pages/print';
 import { failingFramesPage, problemsPage, problemUrls } from './pages/problems';
 import { slowChunkCount, slowDelayMs, slowPage } from './pages/slow';
@@ -66,7 +70,28 @@ function routes(sessions: Sessions, held: HeldRequests): RouteTable {
     [dialogPaths.reminders, ({ res }) => sendHtml(res, 200, remindersPage())],
     [dialogPaths.leave, ({ res }) => sendHtml(res, 200, leavePage())],
     [expensePath, ({ res }) => sendHtml(res, 200, expensePage())],
-    ['/auth', ({ res, user }) => sendHtml(res, 200, authPage({ signedInAs: user }))],
+    [
+      '/auth',
+      ({ res, url, user }) =>
+        sendHtml(res, 200, authPage({ signedInAs: user, next: url.searchParams.get('next') })),
+    ],
+    ...firstOrders.map(({ id }): [string, Route] => [
+      orderPath(id),
+      ({ res, user }) =>
+        user === null
+          ? redirect(res, `/auth?next=${encodeURIComponent(orderPath(id))}`)
+          : sendHtml(
+              res,
+              200,
+              orderPage(
+                id,
+                pendingOrders.list().find((order) => order.id === id),
+                user,
+              ),
+            ),
+    ]),
+    [travelPolicyPath, ({ res }) => sendHtml(res, 200, travelPolicyPage())],
+    [assetLinksPath, ({ res }) => sendAssetLinks(res)],
     [
       '/home',
       ({ res, user }) =>
@@ -124,11 +149,13 @@ function routes(sessions: Sessions, held: HeldRequests): RouteTable {
     [
       '/auth',
       async ({ req, res }) => {
-        const user = (await readForm(req)).get('user')?.trim() ?? '';
+        const form = await readForm(req);
+        const user = form.get('user')?.trim() ?? '';
+        const next = form.get('next');
         if (user === '') {
-          sendHtml(res, 200, authPage({ message: 'Enter your user name to sign in.' }));
+          sendHtml(res, 200, authPage({ message: 'Enter your user name to sign in.', next }));
         } else {
-          redirect(res, '/home', { 'Set-Cookie': sessions.signIn(user) });
+          redirect(res, afterSignIn(next), { 'Set-Cookie': sessions.signIn(user) });
         }
       },
     ],

@@ -18,6 +18,7 @@ import type { ConnectedBridge } from './bridge';
 import { AppsPanel } from './phone/AppsPanel';
 import { DevicePanel } from './phone/DevicePanel';
 import { FilesPanel } from './phone/FilesPanel';
+import { LinksPanel } from './phone/LinksPanel';
 import type { PanelActions } from './phone/DevicePanel';
 import { PermissionsPanel } from './phone/PermissionsPanel';
 import { PickerPanel } from './phone/PickerPanel';
@@ -52,6 +53,7 @@ async function boot(): Promise<void> {
   );
   bridge.on('device.systemBack', () => platform?.host.deliverSystemBack());
   bridge.on('device.hostBack', () => void hostBack(platform));
+  bridge.on('device.link', ({ url }) => platform?.host.deliverLink(url));
   connected.resume();
 
   const ask = (
@@ -76,7 +78,6 @@ async function boot(): Promise<void> {
         <Phone
           store={phone}
           bridge={bridge}
-          onOpenApp={actions.restartApp}
           back={actions.back}
           backGesture={actions.backGesture}
         />
@@ -88,6 +89,7 @@ async function boot(): Promise<void> {
             camera={snapshot.device.camera}
             bridge={bridge}
           />
+          <LinksPanel state={snapshot.device} bridge={bridge} />
           <AppsPanel state={snapshot.device.launcher} bridge={bridge} />
           <PermissionsPanel state={snapshot.device.permissions} bridge={bridge} />
         </div>

@@ -40,6 +40,13 @@ import type { ConnectivityScreen } from './connectivity/connectivityWatch';
 import { PageDialogs } from './dialogs/pageDialogs';
 import { showCompletionSheet, startDownload } from './downloads/downloads';
 import { ignoreFailure } from './ignoreFailure';
+import {
+  firstUrl,
+  listenForLinks,
+  loadPendingLink,
+  onIncomingLink,
+} from './incoming_links/incomingLinks';
+import type { LinkScreen } from './incoming_links/incomingLinks';
 import { messengerKey, navigatorKey } from './keys';
 import { LateFinal } from './lateFinal';
 import { shouldOverride } from './links/linkHandOff';
@@ -87,7 +94,7 @@ import { _settings, userScripts } from './webViewConfig';
 
 export class _HomePageState
   extends State
-  implements LoadScreen, RefreshScreen, ConnectivityScreen, PermissionScreen, BackScreen
+  implements LoadScreen, RefreshScreen, ConnectivityScreen, PermissionScreen, BackScreen, LinkScreen
 {
   // Fields in the order the screen documents them.
   _messengerKey: MessengerKey = messengerKey;
@@ -104,8 +111,13 @@ export class _HomePageState
   _problem: _Problem = 'none';
   _keyboardUp = false;
   _permsAsked = false;
+  /** Where the web view starts: the start URL, or the portal link that started the app. */
+  _firstUrl = startUrl;
+  _retryUrl = startUrl;
+  _pendingLink: string | null = null;
 
   private _unobserveMetrics: (() => void) | null = null;
+  private _unlistenLinks: (() => void) | null = null;
   readonly _backTurns = new BackTurns();
   private readonly _dialogs = new PageDialogs(this._navigatorKey);
   private readonly _uploads = new UploadSheets({
@@ -139,6 +151,8 @@ export class _HomePageState
     this._ptr = createPullToRefresh(() => this._onRefresh());
     listenForBack(() => this._onBack());
     this._connSub = watchConnectivity((report) => this._onConn(report));
+    this._firstUrl = this._retryUrl = firstUrl(platform().host.launchLink());
+    this._unlistenLinks = listenForLinks((text) => this._onLink(text));
   }
 
   override dispose(): void {
@@ -147,6 +161,8 @@ export class _HomePageState
     this._unobserveMetrics = null;
     this._connSub?.cancel();
     this._loadTimer?.cancel();
+    this._unlistenLinks?.();
+    this._unlistenLinks = null;
   }
 
   override build(): ReactElement {
@@ -183,7 +199,7 @@ export class _HomePageState
     return (
       <WebView
         key="webview"
-        initialUrlRequest={{ url: startUrl }}
+        initialUrlRequest={{ url: this._firstUrl }}
         initialSettings={_settings}
         initialUserScripts={userScripts}
         pullToRefreshController={this._ptr}
@@ -234,6 +250,8 @@ export class _HomePageState
     // start, and the splash must not stay for ever.
     this._armTimeout();
     handlePrintCommands(controller, (text) => this._snack(text));
+    // A link that came before the web view was there.
+    this._loadPendingLink();
   }
 
   /** The page that opened them is gone: its dialogs and its upload sheet go with it. */
@@ -295,6 +313,15 @@ export class _HomePageState
 
   _shouldOverride(action: NavigationAction): Promise<NavigationActionPolicy> {
     return shouldOverride(action, (text) => this._snack(text));
+  }
+
+  // --- links from other apps: incoming_links/ ------------------------------------------------
+
+  _onLink(text: string): void {
+    onIncomingLink(this, text);
+  }
+  _loadPendingLink(): boolean {
+    return loadPendingLink(this);
   }
 
   // --- permissions: permissions/ --------------------------------------------------------------

@@ -38,6 +38,11 @@ export interface NavigatorState {
   maybePop(): boolean;
   /** Whether a modal route is shown above the home page. */
   canPop(): boolean;
+  /**
+   * Closes every open modal route, top first, each completing with undefined as a dismissal
+   * does. The app closes them itself: no pop scope is asked and none can keep its route.
+   */
+  closeAllRoutes(): void;
 }
 
 /** A place in the element tree from which routes can be opened. */

@@ -160,6 +160,39 @@ describe('routes', () => {
     expect(await lower).toBe(false);
   });
 
+  it('all close at once, top first, as dismissed, whatever their pop scopes say', async () => {
+    const app = renderFrame(<Text>home</Text>);
+    const closed: string[] = [];
+    const lower = openConfirm(app).then((answer) => {
+      closed.push('dialog');
+      return answer;
+    });
+    let sheet: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      sheet = showModalBottomSheet<string>(app.context(), () => (
+        <PopScope canPop={false} onPopInvoked={() => closed.push('scope asked')}>
+          <Text>Grüße aus Zürich</Text>
+        </PopScope>
+      ));
+    });
+    const upper = sheet.then((answer) => {
+      closed.push('sheet');
+      return answer;
+    });
+
+    act(() => app.navigatorKey.currentState?.closeAllRoutes());
+
+    expect([await lower, await upper]).toEqual([undefined, undefined]);
+    expect(closed).toEqual(['sheet', 'dialog']);
+    finishExit();
+    expect(screen.queryByText('Exit App')).toBeNull();
+    expect(screen.queryByText('Grüße aus Zürich')).toBeNull();
+    expect(app.navigatorKey.currentState?.canPop()).toBe(false);
+    // Nothing open is no fault, and the home page stays.
+    act(() => app.navigatorKey.currentState?.closeAllRoutes());
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
   it('complete with undefined when the page stack is removed while they are open', async () => {
     const app = renderFrame();
     const answer = openConfirm(app);

@@ -154,6 +154,11 @@ export class RouteStack implements NavigatorState {
     route.scopes.invoke(true);
   }
 
+  closeAllRoutes(): void {
+    const open = this._routes.filter((route) => !route.closed).reverse();
+    for (const route of open) route.pop(undefined);
+  }
+
   /** Takes a closed route off the screen once it has animated out. */
   remove(route: ModalRoute): void {
     if (!this._routes.includes(route)) return;

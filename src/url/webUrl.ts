@@ -29,6 +29,8 @@ export interface WebUrl {
   readonly host: string;
   /** null when the URL names none or names its scheme's default. */
   readonly port: number | null;
+  /** Whether the URL carries a user name or a password before its host ("anna:geheim@"). */
+  readonly hasCredentials: boolean;
   /** The path as written out: "/a/b.pdf", or the whole opaque path of a link such as "tel:". */
   readonly path: string;
 }
@@ -51,6 +53,7 @@ export function parseUrl(text: string, base?: string): WebUrl | null {
     scheme: record.scheme,
     host: record.host === null ? '' : serializeHost(record.host),
     port: record.port,
+    hasCredentials: record.username !== '' || record.password !== '',
     path: serializePath(record),
   };
 }

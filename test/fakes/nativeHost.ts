@@ -1,4 +1,7 @@
-/** The native side of the app: status-bar styles, method channels, the back action, closing. */
+/**
+ * The native side of the app: status-bar styles, method channels, the back action, the links that
+ * open the app, closing.
+ */
 import type { BinaryMessageHandler, NativeHost, StatusBarStyle } from '@/platform';
 
 import { intoApp } from './act';
@@ -8,6 +11,11 @@ export class FakeNativeHost implements NativeHost {
   private readonly _handlers = new Map<string, BinaryMessageHandler>();
   private readonly _backListeners: (() => void)[] = [];
   private _closeAppCount = 0;
+  private readonly _linkListeners: ((link: string) => void)[] = [];
+  private readonly _heldLinks: string[] = [];
+
+  /** The link the app's process was started with; set it before the app starts. */
+  startedWithLink: string | null = null;
 
   /** Every status-bar style set, in order. */
   get statusBarStyles(): readonly StatusBarStyle[] {
@@ -51,6 +59,38 @@ export class FakeNativeHost implements NativeHost {
 
   closeApp(): void {
     this._closeAppCount += 1;
+  }
+
+  launchLink(): string | null {
+    return this.startedWithLink;
+  }
+
+  onLink(listener: (link: string) => void): () => void {
+    this._linkListeners.push(listener);
+    // Links that came before anyone listened go to the first listener, after it has subscribed.
+    const held = this._heldLinks.splice(0);
+    if (held.length > 0) {
+      queueMicrotask(() => {
+        for (const link of held) intoApp(() => listener(link));
+      });
+    }
+    return () => {
+      const index = this._linkListeners.indexOf(listener);
+      if (index >= 0) this._linkListeners.splice(index, 1);
+    };
+  }
+
+  get linkListenerCount(): number {
+    return this._linkListeners.length;
+  }
+
+  /** Another app hands the running app a link; kept for the first listener while there is none. */
+  openLink(link: string): void {
+    if (this._linkListeners.length === 0) {
+      this._heldLinks.push(link);
+      return;
+    }
+    for (const listener of [...this._linkListeners]) intoApp(() => listener(link));
   }
 
   /**

@@ -40,6 +40,7 @@ import type { FilesState, SavedFile, ShareTarget } from './files';
 import type { FrameMessage } from './frameMessage';
 import type { CameraState, PhoneFileEntry, PickerState } from './picker';
 import type { LauncherState, PhoneAppId } from './installedApps';
+import type { AppLinksState, HomeIcon, LinkHandOff, PhoneFront } from './phoneScreens';
 import type { DevicePosition, PermissionsState } from './systemPermissions';
 
 export interface Size {
@@ -87,6 +88,15 @@ export interface DeviceState {
   readonly keyboardShown: boolean;
   /** 'stopped': the app is not running (killed or closed); the shell shows the home screen. */
   readonly app: 'running' | 'stopped';
+  /**
+   * The link the running app's process was started with, which its window reads at start; null
+   * when it was started otherwise, and while it is stopped.
+   */
+  readonly launchLink: string | null;
+  /** What is in front: this app, the home screen, or Mail or Messages. */
+  readonly front: PhoneFront;
+  /** Whether the portal's https links go to this app (the phone's App Links verification). */
+  readonly appLinks: AppLinksState;
   /** Print jobs still waiting for the user's answer, so a reloaded shell shows them again. */
   readonly pendingPrintJobs: readonly PrintJobNotice[];
   /** The other apps installed, and the one that took a link and is in front of this app. */
@@ -155,6 +165,12 @@ export interface ShellCalls {
   'panel.back': { params: { via: 'button' | 'gesture' }; result: null };
   'launcher.launch': { params: { url: string }; result: { launched: boolean } };
   'launcher.install': { params: { appId: PhoneAppId; installed: boolean }; result: null };
+  /** The home action: the home screen in front, this app (if running) in the background. */
+  'phone.home': { params: Record<string, never>; result: null };
+  /** An icon of the home screen: this app (started if it is not running), Mail or Messages. */
+  'phone.open': { params: { icon: HomeIcon }; result: null };
+  /** A link tapped in Mail or Messages, or typed into the panel: the phone hands it on. */
+  'phone.openLink': { params: { url: string }; result: LinkHandOff };
   'permissions.status': { params: { permission: Permission }; result: PermissionStatus };
   /** Completes when the user has answered the system's dialog, or at once without one. */
   'permissions.request': { params: { permission: Permission }; result: PermissionStatus };
@@ -309,6 +325,8 @@ export interface DeviceNotices {
   'device.state': DeviceState;
   'device.systemBack': Record<string, never>;
   'device.hostBack': Record<string, never>;
+  /** A link for the running app, which comes in front with it. */
+  'device.link': { url: string };
   /** The app process is replaced: the shell reloads itself. */
   'device.reloadShell': Record<string, never>;
   /** Another shell page took over the bridge; this one stops. */

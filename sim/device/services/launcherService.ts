@@ -21,12 +21,17 @@ export class LauncherService implements DeviceService {
   }
 
   launch(url: string): boolean {
+    return this.open(url) !== null;
+  }
+
+  /** Hands the link to the installed app that takes it, which comes in front; null when none does. */
+  open(url: string): PhoneAppId | null {
     const app = appForUrl(url, this.state.current.launcher.installed);
-    if (app === null) return false;
+    if (app === null) return null;
     const launched = { appId: app.id, url };
     this.log.push(launched);
     this.update({ foreground: launched });
-    return true;
+    return app.id;
   }
 
   setInstalled(appId: PhoneAppId, installed: boolean): void {
@@ -39,6 +44,8 @@ export class LauncherService implements DeviceService {
     if (next.join() !== this.state.current.launcher.installed.join()) {
       this.update({ installed: next });
     }
+    // An app removed while the user looked at it leaves the home screen in front.
+    if (!installed && this.state.current.front === appId) this.state.update({ front: 'home' });
   }
 
   /** Back while another app is in front closes it; false when this app was in front already. */

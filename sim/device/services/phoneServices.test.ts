@@ -21,6 +21,7 @@ function phone() {
   const back = new BackService(
     { notify: (name) => notices.push(name) },
     [permissions, launcher],
+    [launcher],
     () => running,
   );
   return {

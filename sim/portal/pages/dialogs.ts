@@ -44,7 +44,12 @@ export interface PendingOrder {
   readonly customer: string;
 }
 
-const firstOrders: readonly PendingOrder[] = [
+/** The order page's path for an order id ("SO-00101" → "/orders/101"). */
+export function orderPath(id: string): string {
+  return `/orders/${Number(id.replace(/^SO-/, ''))}`;
+}
+
+export const firstOrders: readonly PendingOrder[] = [
   { id: 'SO-00101', customer: 'Apex Metals' },
   { id: 'SO-00102', customer: 'Zürich Instruments' },
   { id: 'SO-00103', customer: 'अनन्या Traders' },
@@ -69,7 +74,7 @@ export class PendingOrders {
 export function pendingOrdersPage(orders: readonly PendingOrder[]): Html {
   const rows = orders.map(
     (order) => markup`<tr data-order="${order.id}">
-      <td>${order.id}</td>
+      <td><a href="${orderPath(order.id)}">${order.id}</a></td>
       <td>${order.customer}</td>
       <td>
         <form method="post" action="${dialogPaths.deleteOrder}"

@@ -1,11 +1,13 @@
 /**
- * The phone: a frame with the screen, on which the app's window (the element with id "root") or
- * the home screen lies under the layers that phoneLayers.ts lists and orders: the status bar, the
- * gesture bar, the soft keyboard while shown, the system's screens over the app (its settings
- * page, another app that took a link or opened a saved file, the document picker), the share
- * sheet, the print preview, the system's permission dialog, the notice that the device is gone,
- * and the back gesture's strip. In a shell page too small for it, the phone is drawn smaller as
- * a whole; the app and the web view keep their sizes in CSS pixels.
+ * The phone: a frame with the screen, on which the app's window (the element with id "root",
+ * there while the app's process runs, hidden while it is in the background) lies under the
+ * layers that phoneLayers.ts lists and orders: the home screen, the status bar, the gesture bar
+ * (a tap on it is Home), the soft keyboard while shown, Mail or Messages, the system's screens
+ * over the app (its settings page, another app that took a link or opened a saved file, the
+ * document picker), the share sheet, the print preview, the system's permission dialog, the
+ * notice that the device is gone, and the back gesture's strip. In a shell page too small for
+ * it, the phone is drawn smaller as a whole; the app and the web view keep their sizes in CSS
+ * pixels.
  */
 import { Fragment, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
@@ -21,6 +23,7 @@ import {
 import type { Size } from '@sim/device/bridge/protocol';
 
 import type { ShellBridge } from '../bridge';
+import { tellDevice } from '../bridge';
 import { usePhone } from '../phoneStore';
 import type { PhoneStore } from '../phoneStore';
 
@@ -29,8 +32,9 @@ import { BackEdge } from './BackEdge';
 import { ForegroundApp } from './ForegroundApp';
 import { FileViewer } from './FileViewer';
 import { HomeScreen } from './HomeScreen';
+import { MessageApp } from './MessageApp';
 import { PermissionDialog } from './PermissionDialog';
-import { layerStack, shownLayers } from './phoneLayers';
+import { frontOf, layerStack, shownLayers } from './phoneLayers';
 import type { ShownLayer } from './phoneLayers';
 import { PickerScreen } from './PickerScreen';
 import { PrintPreview } from './PrintPreview';
@@ -41,7 +45,6 @@ import { StatusBar } from './StatusBar';
 export function Phone(props: {
   readonly store: PhoneStore;
   readonly bridge: ShellBridge;
-  readonly onOpenApp: () => void;
   /** The back button, as the app's settings page's arrow uses it. */
   readonly back: () => void;
   /** The back gesture, a swipe in from the screen's left edge. */
@@ -54,14 +57,36 @@ export function Phone(props: {
   const frame = phoneFrameSize(orientation);
   const scale = phoneScaleFor(usePageSize(), orientation);
 
+  const home = () => tellDevice(props.bridge, 'phone.home', {});
+
   function layerView(layer: ShownLayer): ReactElement {
     switch (layer.name) {
+      case 'homeScreen':
+        return (
+          <HomeScreen
+            installed={phone.device.launcher.installed}
+            onOpen={(icon) => tellDevice(props.bridge, 'phone.open', { icon })}
+          />
+        );
+      case 'messageApp':
+        return (
+          <MessageApp
+            app={layer.app}
+            onLink={(url) => tellDevice(props.bridge, 'phone.openLink', { url })}
+          />
+        );
       case 'statusBar':
         return <StatusBar style={layer.style} network={phone.device.network.kinds} />;
       case 'navigationBar':
         return (
           <div className="navigation-bar" style={{ height: navigationBarHeight }}>
-            <div className="gesture-pill" />
+            <button
+              className="gesture-pill"
+              data-testid="gesture-home"
+              aria-label="Home"
+              title="Home"
+              onClick={home}
+            />
           </div>
         );
       case 'softKeyboard':
@@ -138,11 +163,14 @@ export function Phone(props: {
             <div
               id="root"
               className="app-window"
-              style={{ width: window.width, height: window.height }}
+              style={{
+                width: window.width,
+                height: window.height,
+                // Its layout stays, so the web view keeps its place and size in the background.
+                visibility: frontOf(phone.device) === 'app' ? 'visible' : 'hidden',
+              }}
             />
-          ) : (
-            <HomeScreen onOpenApp={props.onOpenApp} />
-          )}
+          ) : null}
           {shownLayers(phone).map((layer) => (
             <Fragment key={layer.name}>{layerView(layer)}</Fragment>
           ))}

@@ -11,6 +11,7 @@ import { layerOrder, layerProperty, layerStack, shownLayers } from './phoneLayer
 
 const running = initialDeviceState;
 const stopped: DeviceState = { ...running, app: 'stopped' };
+const inBackground: DeviceState = { ...running, front: 'home' };
 
 /** Everything the system can show over the app at once. */
 const crowded: DeviceState = {
@@ -40,23 +41,57 @@ const snapshot = (device: DeviceState, offlineReason: string | null = null): Pho
 });
 
 describe('the phone screen’s layers', () => {
+  const overApp = layerOrder.filter((name) => name !== 'homeScreen' && name !== 'messageApp');
   it.each<[string, PhoneSnapshot, string[]]>([
     ['the running app', snapshot(running), ['statusBar', 'navigationBar', 'backEdge']],
-    ['the home screen', snapshot(stopped), ['statusBar', 'navigationBar']],
-    ['everything at once, in the table’s order', snapshot(crowded, 'replaced'), [...layerOrder]],
-    // What the app had open goes with it; the system's sheet and its print preview stay.
     [
-      'what outlives the app',
-      snapshot({ ...crowded, app: 'stopped' }, 'the device stopped'),
-      ['statusBar', 'navigationBar', 'shareSheet', 'printPreview', 'offlineNotice'],
+      'the home screen',
+      snapshot(stopped),
+      ['homeScreen', 'statusBar', 'navigationBar', 'backEdge'],
+    ],
+    [
+      'the home screen over the app in the background',
+      snapshot(inBackground),
+      ['homeScreen', 'statusBar', 'navigationBar', 'backEdge'],
+    ],
+    [
+      'Mail',
+      snapshot({ ...running, front: 'mail' }),
+      ['homeScreen', 'statusBar', 'navigationBar', 'messageApp', 'backEdge'],
+    ],
+    ['everything over the app, in the table’s order', snapshot(crowded, 'replaced'), overApp],
+    // What the app had open goes with it; the system's sheet and its print preview stay, and
+    // the browser that took a link from Mail lies over Mail.
+    [
+      'what outlives the app, over Mail',
+      snapshot({ ...crowded, app: 'stopped', front: 'mail' }, 'the device stopped'),
+      [
+        'homeScreen',
+        'statusBar',
+        'navigationBar',
+        'messageApp',
+        'foregroundApp',
+        'shareSheet',
+        'printPreview',
+        'offlineNotice',
+        'backEdge',
+      ],
+    ],
+    [
+      "the app's screens, in the background",
+      snapshot({ ...crowded, front: 'home', launcher: running.launcher }),
+      ['homeScreen', 'statusBar', 'navigationBar', 'shareSheet', 'printPreview', 'backEdge'],
     ],
   ])('shows for %s', (_what, phone, names) => {
     expect(shownLayers(phone).map((layer) => layer.name)).toEqual(names);
   });
 
-  it('gives the status bar the app’s style only while the app runs', () => {
-    expect(shownLayers(snapshot(running))[0]).toEqual({ name: 'statusBar', style: navy });
-    expect(shownLayers(snapshot(stopped))[0]).toEqual({ name: 'statusBar', style: null });
+  it('gives the status bar the app’s style only while the app is in front', () => {
+    const bar = (device: DeviceState) =>
+      shownLayers(snapshot(device)).find((layer) => layer.name === 'statusBar');
+    expect(bar(running)).toEqual({ name: 'statusBar', style: navy });
+    expect(bar(stopped)).toEqual({ name: 'statusBar', style: null });
+    expect(bar(inBackground)).toEqual({ name: 'statusBar', style: null });
   });
 
   it('stacks each layer by its place in the table, above the window', () => {

@@ -1,6 +1,7 @@
 /**
- * The phone screen's layers over the app's window (or the home screen while the app is not
- * running), bottom to top, and which of them show for what the phone is in. A layer's place in
+ * The phone screen's layers over the app's window, bottom to top, and which of them show for what
+ * the phone is in: the home screen and Mail or Messages while the app is not in front (stopped, or
+ * in the background after Home), the app's own system screens only while it is. A layer's place in
  * `layerOrder` is its place in the stack: the phone lays the shown layers out in this order, and
  * shell.css takes each one's z-index from the custom property that the phone sets from here
  * (`layerStack`), so that no overlay's height is written anywhere else.
@@ -9,6 +10,7 @@ import type { Permission, StatusBarStyle } from '@/platform';
 import type { FilesState } from '@sim/device/bridge/files';
 import type { ForegroundApp } from '@sim/device/bridge/installedApps';
 import type { PickRequest } from '@sim/device/bridge/picker';
+import type { MessageAppId, PhoneFront } from '@sim/device/bridge/phoneScreens';
 import type { PrintJobNotice } from '@sim/device/bridge/protocol';
 
 import type { PhoneSnapshot } from '../phoneStore';
@@ -20,10 +22,13 @@ declare module 'react' {
 }
 
 export const layerOrder = [
+  // The launcher's wallpaper and icons, under the status bar, over the app's hidden window.
+  'homeScreen',
   'statusBar',
   'navigationBar',
   'softKeyboard',
   // The system's screens over the app, as activities between the status and gesture bars.
+  'messageApp',
   'appSettings',
   'foregroundApp',
   'fileViewer',
@@ -40,6 +45,8 @@ export const layerOrder = [
 export type LayerName = (typeof layerOrder)[number];
 
 export type ShownLayer =
+  | { readonly name: 'homeScreen' }
+  | { readonly name: 'messageApp'; readonly app: MessageAppId }
   | { readonly name: 'statusBar'; readonly style: StatusBarStyle | null }
   | { readonly name: 'navigationBar' }
   | { readonly name: 'softKeyboard' }
@@ -55,33 +62,43 @@ export type ShownLayer =
 
 type LayerOf<N extends LayerName> = Extract<ShownLayer, { readonly name: N }>;
 
+/** What is in front: a stopped app never is, whatever the state says. */
+export function frontOf(device: PhoneSnapshot['device']): PhoneFront {
+  if (device.app === 'running' || device.front !== 'app') return device.front;
+  return 'home';
+}
+
 /** The layers that show, bottom to top. */
 export function shownLayers({ device, statusBar, offlineReason }: PhoneSnapshot): ShownLayer[] {
-  const running = device.app === 'running';
+  const front = frontOf(device);
+  // The app's own screens go to the background with it.
+  const app = front === 'app';
   const { files, launcher, permissions, picker } = device;
   const job = device.pendingPrintJobs[0];
   const layers: { readonly [N in LayerName]: LayerOf<N> | null } = {
+    homeScreen: app ? null : { name: 'homeScreen' },
     // The system's own black bar while the app is not there to set a style.
-    statusBar: { name: 'statusBar', style: running ? statusBar : null },
+    statusBar: { name: 'statusBar', style: app ? statusBar : null },
     navigationBar: { name: 'navigationBar' },
-    softKeyboard: running && device.keyboardShown ? { name: 'softKeyboard' } : null,
-    appSettings: running && permissions.settingsOpen ? { name: 'appSettings' } : null,
+    softKeyboard: app && device.keyboardShown ? { name: 'softKeyboard' } : null,
+    messageApp:
+      front === 'mail' || front === 'messages' ? { name: 'messageApp', app: front } : null,
+    appSettings: app && permissions.settingsOpen ? { name: 'appSettings' } : null,
+    // The app that took a link, over this app or over Mail.
     foregroundApp:
-      running && launcher.foreground !== null
-        ? { name: 'foregroundApp', app: launcher.foreground }
-        : null,
-    fileViewer:
-      running && files.opened !== null ? { name: 'fileViewer', file: files.opened } : null,
-    picker: running && picker.request !== null ? { name: 'picker', request: picker.request } : null,
+      launcher.foreground !== null ? { name: 'foregroundApp', app: launcher.foreground } : null,
+    fileViewer: app && files.opened !== null ? { name: 'fileViewer', file: files.opened } : null,
+    picker: app && picker.request !== null ? { name: 'picker', request: picker.request } : null,
     // The system's sheet and print preview outlive the app that asked for them.
     shareSheet: files.share !== null ? { name: 'shareSheet', share: files.share } : null,
     printPreview: job !== undefined ? { name: 'printPreview', job } : null,
     permissionDialog:
-      running && permissions.dialog !== null
+      app && permissions.dialog !== null
         ? { name: 'permissionDialog', permission: permissions.dialog.permission }
         : null,
     offlineNotice: offlineReason !== null ? { name: 'offlineNotice', reason: offlineReason } : null,
-    backEdge: running ? { name: 'backEdge' } : null,
+    // Back works over whatever is in front: the app, Mail, the home screen.
+    backEdge: { name: 'backEdge' },
   };
   return layerOrder.flatMap((name) => layers[name] ?? []);
 }

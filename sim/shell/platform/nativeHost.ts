@@ -1,6 +1,6 @@
 /**
  * The native Android host as the shell plays it: the status bar style, the method channels the
- * host sends on, the system back action, and closing the app.
+ * host sends on, the system back action, the links that open the app, and closing the app.
  */
 import type { BinaryMessageHandler, NativeHost } from '@/platform';
 
@@ -12,11 +12,17 @@ export interface ShellNativeHost extends NativeHost {
   deliverSystemBack(): void;
   /** Sends a message on a channel as the host would; null when no handler is installed. */
   sendToChannel(channel: string, message: Uint8Array): Promise<Uint8Array | null>;
+  /** A link that the phone handed to the running app. */
+  deliverLink(link: string): void;
 }
 
 export function shellNativeHost(bridge: ShellBridge, store: PhoneStore): ShellNativeHost {
   const handlers = new Map<string, BinaryMessageHandler>();
   const backListeners = new Set<() => void>();
+  const linkListeners = new Set<(link: string) => void>();
+  const heldLinks: string[] = [];
+  // This process's launch link: the device's state when the shell page, the app's window, began.
+  const launchLink = store.get().device.launchLink;
   return {
     setStatusBarStyle(style) {
       store.update({ statusBar: style });
@@ -33,6 +39,19 @@ export function shellNativeHost(bridge: ShellBridge, store: PhoneStore): ShellNa
     },
     closeApp() {
       void bridge.call('host.closeApp', {}).catch(() => {});
+    },
+    launchLink: () => launchLink,
+    onLink(listener) {
+      const entry = (link: string) => listener(link);
+      linkListeners.add(entry);
+      const held = heldLinks.splice(0);
+      // Each as a task of its own, after the subscription has returned.
+      for (const link of held) setTimeout(() => entry(link), 0);
+      return () => linkListeners.delete(entry);
+    },
+    deliverLink(link) {
+      if (linkListeners.size === 0) heldLinks.push(link);
+      for (const listener of [...linkListeners]) listener(link);
     },
     deliverSystemBack() {
       for (const listener of [...backListeners]) listener();

@@ -16,6 +16,7 @@ import type { Phone } from '@sim/harness/phone';
 import type { NoticeGate } from '../noticeGate';
 
 import { screenSettled, standing, tapAndLoad, tapElement, typeInto } from './actions';
+import { appLinkMoments } from './appLinkMoments';
 import { dialogMoments } from './dialogMoments';
 import { linkMoments } from './linkMoments';
 
@@ -242,6 +243,7 @@ export const moments: readonly Moment[] = [
   },
   ...linkMoments,
   ...dialogMoments,
+  ...appLinkMoments,
 ];
 
 function snackText(phone: Phone): Promise<string | null> {

@@ -4,7 +4,7 @@
  * run after disposal (a late engine event, a timer, a query's answer) tests `mounted` before any
  * state update.
  */
-import { loadTimeoutMs, startUrl } from '@/config';
+import { loadTimeoutMs } from '@/config';
 import { platform } from '@/platform';
 import type {
   Timer,
@@ -37,7 +37,11 @@ export interface LoadScreen {
   _loaded: boolean;
   readonly _online: boolean;
   _problem: _Problem;
+  /** What a retry loads afresh while no page has loaded yet: the start URL, or a portal link. */
+  readonly _retryUrl: string;
   _pageGone(): void;
+  /** Loads a link that waited for the problem to go; true when there was one. */
+  _loadPendingLink(): boolean;
   _armTimeout(): void;
   _onLoadTimeout(): void;
   _endRefreshing(): void;
@@ -142,13 +146,15 @@ export function retry(screen: LoadScreen): void {
   });
   const controller = screen._controller;
   if (controller === null) return;
+  // A link from another app that came while the panel showed is where the user wants to be.
+  if (screen._loadPendingLink()) return;
   controller.getUrl().then(
     (url) => {
       // `_loaded` as it is when the answer comes: a load may have finished meanwhile.
       if (retryLoad(url, screen._loaded) === 'reload') {
         ignoreFailure(controller.reload());
       } else {
-        ignoreFailure(controller.loadUrl({ urlRequest: { url: startUrl } }));
+        ignoreFailure(controller.loadUrl({ urlRequest: { url: screen._retryUrl } }));
       }
       // As at creation: a retried load whose server never answers still meets the time-out.
       if (screen.mounted) screen._armTimeout();
