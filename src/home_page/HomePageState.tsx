@@ -47,6 +47,8 @@ import { screenLayers } from './load/layers';
 import { LoadProgress } from './load/LoadProgress';
 import {
   armTimeout,
+  awaitLoadStart,
+  onDownloadInsteadOfPage,
   onLoadStart,
   onLoadStop,
   onLoadTimeout,
@@ -98,6 +100,8 @@ export class _HomePageState
   private readonly _ptrField = new LateFinal<PullToRefreshController>('_ptr');
   _connSub: Subscription | null = null;
   _loadTimer: Timer | null = null;
+  /** A page asked for or allowed that has not reached its load start (or failed) yet. */
+  _loadPending = false;
   _progress = 0;
   _loaded = false;
   _online = true;
@@ -265,6 +269,9 @@ export class _HomePageState
   _armTimeout(): void {
     armTimeout(this);
   }
+  _awaitLoadStart(): void {
+    awaitLoadStart(this);
+  }
   _onLoadTimeout(): void {
     onLoadTimeout(this);
   }
@@ -294,7 +301,10 @@ export class _HomePageState
   // --- links: links/ --------------------------------------------------------------------------
 
   _shouldOverride(action: NavigationAction): Promise<NavigationActionPolicy> {
-    return shouldOverride(action, (text) => this._snack(text));
+    return shouldOverride(action, {
+      snack: (text) => this._snack(text),
+      pageLoadAllowed: () => this._awaitLoadStart(),
+    });
   }
 
   // --- permissions: permissions/ --------------------------------------------------------------
@@ -334,6 +344,7 @@ export class _HomePageState
 
   /** The web view does not wait: the download runs on and ends in a message or the sheet. */
   _onDownloadStart(controller: WebViewController, request: DownloadStartRequest): void {
+    onDownloadInsteadOfPage(this);
     const roads = { files: this._files, snack: (text: string) => this._snack(text) };
     ignoreFailure(startDownload(roads, controller, request));
   }

@@ -33,12 +33,14 @@ export interface LoadScreen {
   setState(change: () => void): void;
   readonly _controller: WebViewController | null;
   _loadTimer: Timer | null;
+  _loadPending: boolean;
   _progress: number;
   _loaded: boolean;
   readonly _online: boolean;
   _problem: _Problem;
   _pageGone(): void;
   _armTimeout(): void;
+  _awaitLoadStart(): void;
   _onLoadTimeout(): void;
   _endRefreshing(): void;
   _retry(): void;
@@ -47,6 +49,7 @@ export interface LoadScreen {
 }
 
 export function onLoadStart(screen: LoadScreen): void {
+  screen._loadPending = false;
   // The page that opened them is going: its dialogs and its upload sheet go with it.
   screen._pageGone();
   if (!screen.mounted) return;
@@ -93,6 +96,7 @@ export function onReceivedError(
   if (ignoresLoadError(error.kind)) return;
   screen._endRefreshing();
   screen._loadTimer?.cancel();
+  screen._loadPending = false;
   screen.setState(() => {
     screen._problem = problemForLoadError(error.kind, screen._online);
   });
@@ -120,10 +124,27 @@ export function armTimeout(screen: LoadScreen): void {
   screen._loadTimer = platform().timers.oneShot(loadTimeoutMs, () => screen._onLoadTimeout());
 }
 
+/**
+ * A new top-level page is on its way: the web view reports its load start only once the server
+ * has answered, so its time runs from now, and the last page's finished load does not count for
+ * it. A server that never answers then ends in the time-out, not in a page that never changes.
+ */
+export function awaitLoadStart(screen: LoadScreen): void {
+  if (!screen.mounted) return;
+  screen._loadPending = true;
+  screen._armTimeout();
+}
+
+/** The navigation became a download: no page comes to wait for. */
+export function onDownloadInsteadOfPage(screen: LoadScreen): void {
+  screen._loadPending = false;
+}
+
 export function onLoadTimeout(screen: LoadScreen): void {
   if (!screen.mounted) return;
-  if (screen._progress >= 100) return;
+  if (screen._progress >= 100 && !screen._loadPending) return;
   if (screen._problem !== 'none') return;
+  screen._loadPending = false;
   if (screen._controller !== null) ignoreFailure(screen._controller.stopLoading());
   screen.setState(() => {
     screen._problem = problemAtTimeout(screen._online);
@@ -151,7 +172,7 @@ export function retry(screen: LoadScreen): void {
         ignoreFailure(controller.loadUrl({ urlRequest: { url: startUrl } }));
       }
       // As at creation: a retried load whose server never answers still meets the time-out.
-      if (screen.mounted) screen._armTimeout();
+      screen._awaitLoadStart();
     },
     // No URL, no load: the panel is gone and the page stays as it is.
     () => undefined,
