@@ -33,7 +33,7 @@ import type { MessengerKey, NavigatorKey } from '@/toolkit';
 
 import { listenForBack, stopListeningForBack } from './back/backChannel';
 import { BackTurns } from './back/backNavigation';
-import { onBack } from './back/backRequest';
+import { onBack, onHostBack, onMainFrameSettled } from './back/backRequest';
 import type { BackScreen } from './back/backRequest';
 import { onConn, watchConnectivity } from './connectivity/connectivityWatch';
 import type { ConnectivityScreen } from './connectivity/connectivityWatch';
@@ -141,7 +141,7 @@ export class _HomePageState
       onDownloaded: (file, isPdf) => this._onDownloaded(file, isPdf),
     });
     this._ptr = createPullToRefresh(() => this._onRefresh());
-    listenForBack(() => this._onBack());
+    listenForBack(() => this._onHostBack());
     this._connSub = watchConnectivity((report) => this._onConn(report));
   }
 
@@ -250,9 +250,11 @@ export class _HomePageState
 
   _onLoadStart(): void {
     onLoadStart(this);
+    onMainFrameSettled(this);
   }
   _onRenderProcessGone(controller: WebViewController): void {
     onRenderProcessGone(this, controller);
+    onMainFrameSettled(this);
   }
   _onProgress(progress: number): void {
     onProgress(this, progress);
@@ -262,6 +264,7 @@ export class _HomePageState
   }
   _onReceivedError(request: WebResourceRequest, error: WebResourceError): void {
     onReceivedError(this, request, error);
+    onMainFrameSettled(this, request);
   }
   _onReceivedHttpError(request: WebResourceRequest, response: WebResourceResponse): void {
     onReceivedHttpError(this, request, response);
@@ -338,6 +341,9 @@ export class _HomePageState
 
   _onBack(): Promise<void> {
     return onBack(this);
+  }
+  _onHostBack(): void {
+    onHostBack(this);
   }
 
   // --- downloads: downloads/ ------------------------------------------------------------------
