@@ -2,7 +2,7 @@ import { mdiCheckCircle } from '@mdi/js';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 
-import { renderFrame } from '@test/render';
+import { insetsOf, renderFrame } from '@test/render';
 import type { RenderedFrame } from '@test/render';
 
 import { PopScope } from './back';
@@ -243,6 +243,25 @@ describe('bottom sheet', () => {
     expect(screen.getByText('report.pdf')).toBeTruthy();
     const paths = [...document.querySelectorAll('path')].map((p) => p.getAttribute('d'));
     expect(paths).toContain(mdiCheckCircle);
+  });
+
+  it('stays below the status bar, as tall as the room there, and scrolls rows taller than that', () => {
+    const app = renderFrame();
+    void openSheet(app);
+
+    const sheet = screen.getByTestId('bottom-sheet');
+    const between: Element[] = [];
+    for (let box = screen.getByText('Open').parentElement; box !== sheet && box !== null;) {
+      between.push(box);
+      box = box.parentElement;
+    }
+    const scrolls = between.filter((box) =>
+      ['auto', 'scroll'].includes(getComputedStyle(box).overflowY),
+    );
+    expect(scrolls).toHaveLength(1);
+    // The fake phone's status bar is 24 pixels high.
+    expect(insetsOf(sheet).top).toBe(24);
+    expect(getComputedStyle(sheet).maxHeight).toBe('100%');
   });
 
   it.each<[string, (app: RenderedFrame) => void, string | undefined]>([
