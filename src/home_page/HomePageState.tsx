@@ -29,7 +29,7 @@ import type {
   WebViewController,
 } from '@/platform';
 import { PopScope, SafeArea, Scaffold, State } from '@/toolkit';
-import type { MessengerKey, NavigatorKey } from '@/toolkit';
+import type { MessengerKey, NavigatorKey, SnackBarController } from '@/toolkit';
 
 import { listenForBack, stopListeningForBack } from './back/backChannel';
 import { BackTurns } from './back/backNavigation';
@@ -109,6 +109,7 @@ export class _HomePageState
   _keyboardUp = false;
   _permsAsked = false;
 
+  _offlineMessage: SnackBarController | null = null;
   private _unobserveMetrics: (() => void) | null = null;
   readonly _backTurns = new BackTurns();
   private readonly _dialogs = new PageDialogs(this._navigatorKey);
@@ -225,11 +226,12 @@ export class _HomePageState
     );
   }
 
-  _snack(text: string): void {
+  /** The message shown, to close it early; null when no messenger is there to show it. */
+  _snack(text: string): SnackBarController | null {
     const messenger = this._messengerKey.currentState;
-    if (messenger === null) return;
+    if (messenger === null) return null;
     messenger.hideCurrentSnackBar();
-    messenger.showSnackBar({ text });
+    return messenger.showSnackBar({ text });
   }
 
   _onCreated(controller: WebViewController): void {

@@ -59,10 +59,16 @@ export interface SnackBarOptions {
   readonly backgroundColor?: number;
 }
 
+/** The hold on one message that was shown. */
+export interface SnackBarController {
+  /** Hides the message if it is still the one shown; otherwise does nothing. */
+  close(): void;
+}
+
 export interface Messenger {
   hideCurrentSnackBar(): void;
   /** Replaces what is shown by this message, which goes away by itself after a few seconds. */
-  showSnackBar(snack: SnackBarOptions): void;
+  showSnackBar(snack: SnackBarOptions): SnackBarController;
 }
 
 /** A navigator's binding to its key: the state and the context that the key hands out. */

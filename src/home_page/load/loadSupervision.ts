@@ -13,6 +13,7 @@ import type {
   WebResourceResponse,
   WebViewController,
 } from '@/platform';
+import type { SnackBarController } from '@/toolkit';
 
 import { ignoreFailure } from '../ignoreFailure';
 
@@ -44,7 +45,9 @@ export interface LoadScreen {
   _onLoadTimeout(): void;
   _endRefreshing(): void;
   _retry(): void;
-  _snack(text: string): void;
+  /** The "Still offline" message of a Retry while offline, while it may be on screen. */
+  _offlineMessage: SnackBarController | null;
+  _snack(text: string): SnackBarController | null;
   _askInitialPermissions(): Promise<void>;
 }
 
@@ -182,5 +185,5 @@ export function retry(screen: LoadScreen): void {
 export function onRetryTap(screen: LoadScreen): void {
   const tap = retryTap(screen._online);
   if (tap.kind === 'retry') screen._retry();
-  else screen._snack(tap.text);
+  else screen._offlineMessage = screen._snack(tap.text);
 }
