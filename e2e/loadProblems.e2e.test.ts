@@ -149,6 +149,15 @@ describe('load problems over a loaded page', () => {
     await until('the snack message', async () => (await appText(phone)).includes('Still offline'));
     expect(await problemTitle(phone)).toBe('No internet connection');
     expect(controllerCalls(phone, 'reload', tapped)).toEqual([]);
+
+    // Back online, the message about being offline goes with the panel.
+    await phone.device.setNetwork(['wifi']);
+    await problemGone(phone);
+    await until(
+      'the message to go',
+      async () => !(await appText(phone)).includes('Still offline'),
+      2000,
+    );
   });
 
   it('shows "Server problem" for a 500 of the page, and Retry loads it again', async () => {
