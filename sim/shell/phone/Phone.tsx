@@ -6,7 +6,7 @@
  * permission dialog over everything. In a shell page too small for it, the phone
  * is drawn smaller as a whole; the app and the web view keep their sizes in CSS pixels.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
 
 import {
@@ -19,10 +19,12 @@ import {
 } from '@sim/device/bridge/phone';
 import type { Size } from '@sim/device/bridge/protocol';
 
+import { tellDevice } from '../bridge';
 import type { ShellBridge } from '../bridge';
 import { usePhone } from '../phoneStore';
 import type { PhoneStore } from '../phoneStore';
 
+import { typingIntoAppFields, watchAppTextFields } from './appTextFields';
 import { AppSettings } from './AppSettings';
 import { BackEdge } from './BackEdge';
 import { ForegroundApp } from './ForegroundApp';
@@ -60,6 +62,13 @@ export function Phone(props: {
   const job = pendingPrintJobs[0];
   const frame = phoneFrameSize(orientation);
   const scale = phoneScaleFor(usePageSize(), orientation);
+  // The app's own text fields bring the keyboard up and take its typing, as on a phone.
+  const { bridge } = props;
+  useEffect(
+    () => watchAppTextFields((shown) => tellDevice(bridge, 'panel.keyboard', { shown })),
+    [bridge],
+  );
+  const keyboardBridge = useMemo(() => typingIntoAppFields(bridge), [bridge]);
   return (
     <div
       className="phone-place"
@@ -90,7 +99,7 @@ export function Phone(props: {
           />
           {keyboardShown && app === 'running' && (
             <SoftKeyboard
-              bridge={props.bridge}
+              bridge={keyboardBridge}
               height={keyboardHeight(orientation)}
               bottom={navigationBarHeight}
             />
