@@ -98,6 +98,35 @@ describe('the page’s dialogs in the app', () => {
     );
   });
 
+  it('brings up the phone’s keyboard for the prompt’s field, stands above it, and takes its typing', async () => {
+    await openPortalPage(phone, '/dialogs/greeting');
+    await tapLater('#ask');
+    await dialog().waitFor();
+    await until('the soft keyboard', () => phone.device.state.keyboardShown);
+    const keyboard = phone.page.getByTestId('soft-keyboard');
+    const field = phone.page.getByTestId('page-dialog-input');
+    await until('the dialog above the keyboard', async () => {
+      const keys = await keyboard.boundingBox();
+      const box = await phone.page.getByTestId('page-dialog-ok').boundingBox();
+      return keys !== null && box !== null && box.y + box.height <= keys.y;
+    });
+
+    await field.fill('');
+    for (const key of ['⇧', 'Z', 'Accented letters', 'ö', 'Plain letters', 'e', 'Backspace']) {
+      await keyboard.getByRole('button', { name: key, exact: true }).click();
+    }
+    expect(await field.inputValue()).toBe('Zö');
+    await phone.page.getByTestId('page-dialog-ok').click();
+
+    await until(
+      'the greeting',
+      async () =>
+        (await phone.device.pageScript('return document.getElementById("greeting").textContent;'))
+          ?.value === 'Hello, Zö!',
+    );
+    await until('the keyboard to go with the dialog', () => !phone.device.state.keyboardShown);
+  });
+
   it('sends the server the very bytes of a receipt taken with the camera', async () => {
     await openPortalPage(phone, '/expense');
     const from = phone.device.events.length;

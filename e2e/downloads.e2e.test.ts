@@ -86,6 +86,55 @@ describe('downloads from the portal', () => {
     });
   });
 
+  it('keeps every row of the sheet within reach in landscape: "Print / Save as PDF" takes a tap', async () => {
+    const pageWidth = async () => (await phone.device.pageScript('return innerWidth;'))?.value;
+    phone.device.rotate();
+    try {
+      await until('a landscape page', async () => Number(await pageWidth()) > 800);
+      // The report under a name long enough for two lines on the sheet.
+      await phone.device.pageScript(
+        `const report = await (await fetch('/download/get?id=7')).blob();
+         offer(new Blob([report], { type: 'application/pdf' }), name);`,
+        {
+          name: 'Quartalsbericht Q1 2024 – Niederlassung Zürich, Vertrieb und Lager, geprüft und freigegeben von der Buchhaltung am 15. April.pdf',
+        },
+      );
+      await until('the sheet', async () => (await sheetRows()).length === 4);
+      const row = phone.page.getByTestId('sheet-print');
+      // The whole row under a finger, on the app's window: the row itself at its top and bottom
+      // edges as at its centre (scrolled to first, as a finger would, if the sheet scrolls).
+      const reachable = () =>
+        row.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const x = box.left + box.width / 2;
+          const shows = (y: number) => {
+            const hit = document.elementFromPoint(x, y);
+            return hit !== null && element.contains(hit);
+          };
+          return shows(box.top + 2) && shows(box.bottom - 2)
+            ? { x, y: box.top + box.height / 2 }
+            : null;
+        });
+      const sheet = await phone.page.getByTestId('bottom-sheet').boundingBox();
+      for (let turn = 0; turn < 10 && (await reachable()) === null; turn++) {
+        await phone.page.mouse.move(sheet!.x + sheet!.width / 2, sheet!.y + sheet!.height / 2);
+        await phone.page.mouse.wheel(0, 120);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      const point = await reachable();
+      expect(point, 'the row under a finger').not.toBeNull();
+      await phone.page.mouse.click(point!.x, point!.y);
+
+      const preview = phone.page.getByTestId('print-preview');
+      await until('the print preview', async () => (await preview.count()) === 1);
+      await preview.getByRole('button', { name: 'Cancel' }).click();
+      await until('the preview to close', async () => (await preview.count()) === 0);
+    } finally {
+      phone.device.rotate();
+      await until('the portrait page again', async () => Number(await pageWidth()) < 500);
+    }
+  });
+
   it('saves the same file again under a new name and leaves the first as it was', async () => {
     await start('q1-report');
     await until('the second file', async () => (await named('Q1 report (1).pdf')) !== undefined);

@@ -219,6 +219,33 @@ describe('the camera and the position', () => {
   });
 });
 
+describe('a refused position', () => {
+  let phone: Phone;
+  beforeAll(async () => {
+    phone = await startPhone({ permissions: { camera: 'granted', locationWhenInUse: 'denied' } });
+    await phone.page.getByText('Allow camera & location').waitFor();
+    await appButton(phone, 'Deny').click();
+    await appButton(phone, 'Deny').waitFor({ state: 'detached' });
+  });
+  afterAll(() => phone.stop());
+
+  it('is asked again once the location is allowed in the settings, and the page gets it', async () => {
+    await phone.device.setPosition({ latitude: 52.2297, longitude: 21.0122 });
+    await phone.device.pageScript('location.assign(path);', { path: linksPaths.location });
+    await phone.page.getByText('Location access').waitFor();
+    await appButton(phone, 'Deny').click();
+    await untilText(phone, '#location-status', 'position: error 1');
+
+    phone.device.setPermission('locationWhenInUse', 'granted');
+    const asked = eventsNamed(phone.device, 'webView.geolocation').length;
+    await tap(phone, await centreOf(phone, '#location-start'));
+    await untilText(phone, '#location-status', 'position: 52.2297, 21.0122');
+    // The page's second request reached the app, which had nothing more to ask.
+    expect(eventsNamed(phone.device, 'webView.geolocation').length).toBeGreaterThan(asked);
+    expect(await phone.page.getByText('Location access').count()).toBe(0);
+  });
+});
+
 describe('back through the pages and out of the app', () => {
   let phone: Phone;
   beforeAll(async () => {

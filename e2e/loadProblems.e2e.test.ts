@@ -6,6 +6,7 @@
 import { problemUrls } from '@sim/portal';
 import { startUrl } from '@/config';
 import {
+  centreOf,
   controllerCalls,
   eventsNamed,
   firstLoad,
@@ -15,6 +16,7 @@ import {
   problemTitle,
   skipAppTime,
   startPhone,
+  tap,
   until,
   urlOf,
   waitForEvent,
@@ -146,6 +148,15 @@ describe('load problems over a loaded page', () => {
     await until('the snack message', async () => (await appText(phone)).includes('Still offline'));
     expect(await problemTitle(phone)).toBe('No internet connection');
     expect(controllerCalls(phone, 'reload', tapped)).toEqual([]);
+
+    // Back online, the message about being offline goes with the panel.
+    await phone.device.setNetwork(['wifi']);
+    await problemGone(phone);
+    await until(
+      'the message to go',
+      async () => !(await appText(phone)).includes('Still offline'),
+      2000,
+    );
   });
 
   it('shows "Server problem" for a 500 of the page, and Retry loads it again', async () => {
@@ -194,6 +205,25 @@ describe('load problems over a loaded page', () => {
     await problemShown(phone, 'Taking too long', 5000);
     // The page had not loaded, and the app stopped its load.
     expect(phone.device.events.slice(from).some((e) => e.name === 'webView.loadStop')).toBe(false);
+    expect(controllerCalls(phone, 'stopLoading', from)).toHaveLength(1);
+    await retryOn(phone, '/list');
+  });
+
+  it('shows "Taking too long" 45 s of the app’s clock after a tap on a link whose server never answers', async () => {
+    await openPortalPage(phone, problemUrls.index);
+    const from = phone.device.events.length;
+    await tap(phone, await centreOf(phone, `a[href="${problemUrls.noAnswer}"]`));
+    // The app let the link load; the server takes the request and never answers it.
+    await until('the app to allow the link', () =>
+      phone.device.events
+        .slice(from)
+        .some((e) => e.name === 'webView.decide' && e.kind === 'result' && e.ok === true),
+    );
+    await skipAppTime(phone, 44_000);
+    expect(await problemTitle(phone)).toBeNull();
+    await skipAppTime(phone, 2_000);
+    await problemShown(phone, 'Taking too long', 5000);
+    expect(loadsAfter(phone, from)).toEqual([]);
     expect(controllerCalls(phone, 'stopLoading', from)).toHaveLength(1);
     await retryOn(phone, '/list');
   });

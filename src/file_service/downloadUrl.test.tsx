@@ -225,6 +225,7 @@ describe('downloadUrl: what the user sees and what stays', () => {
       hideCurrentSnackBar: () => undefined,
       showSnackBar: ({ text }) => {
         if (text === failed) throw new Error('the messenger is gone');
+        return { close: () => undefined };
       },
     });
     const service = new FileService({ messengerKey, onDownloaded: () => undefined });

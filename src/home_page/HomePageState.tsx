@@ -29,11 +29,11 @@ import type {
   WebViewController,
 } from '@/platform';
 import { PopScope, SafeArea, Scaffold, State } from '@/toolkit';
-import type { MessengerKey, NavigatorKey } from '@/toolkit';
+import type { MessengerKey, NavigatorKey, SnackBarController } from '@/toolkit';
 
 import { listenForBack, stopListeningForBack } from './back/backChannel';
 import { BackTurns } from './back/backNavigation';
-import { onBack } from './back/backRequest';
+import { onBack, onHostBack, onMainFrameSettled } from './back/backRequest';
 import type { BackScreen } from './back/backRequest';
 import { onConn, watchConnectivity } from './connectivity/connectivityWatch';
 import type { ConnectivityScreen } from './connectivity/connectivityWatch';
@@ -54,6 +54,8 @@ import { screenLayers } from './load/layers';
 import { LoadProgress } from './load/LoadProgress';
 import {
   armTimeout,
+  awaitLoadStart,
+  onDownloadInsteadOfPage,
   onLoadStart,
   onLoadStop,
   onLoadTimeout,
@@ -105,6 +107,8 @@ export class _HomePageState
   private readonly _ptrField = new LateFinal<PullToRefreshController>('_ptr');
   _connSub: Subscription | null = null;
   _loadTimer: Timer | null = null;
+  /** A page asked for or allowed that has not reached its load start (or failed) yet. */
+  _loadPending = false;
   _progress = 0;
   _loaded = false;
   _online = true;
@@ -116,6 +120,7 @@ export class _HomePageState
   _retryUrl = startUrl;
   _pendingLink: string | null = null;
 
+  _offlineMessage: SnackBarController | null = null;
   private _unobserveMetrics: (() => void) | null = null;
   private _unlistenLinks: (() => void) | null = null;
   readonly _backTurns = new BackTurns();
@@ -149,7 +154,7 @@ export class _HomePageState
       onDownloaded: (file, isPdf) => this._onDownloaded(file, isPdf),
     });
     this._ptr = createPullToRefresh(() => this._onRefresh());
-    listenForBack(() => this._onBack());
+    listenForBack(() => this._onHostBack());
     this._connSub = watchConnectivity((report) => this._onConn(report));
     this._firstUrl = this._retryUrl = firstUrl(platform().host.launchLink());
     this._unlistenLinks = listenForLinks((text) => this._onLink(text));
@@ -237,11 +242,12 @@ export class _HomePageState
     );
   }
 
-  _snack(text: string): void {
+  /** The message shown, to close it early; null when no messenger is there to show it. */
+  _snack(text: string): SnackBarController | null {
     const messenger = this._messengerKey.currentState;
-    if (messenger === null) return;
+    if (messenger === null) return null;
     messenger.hideCurrentSnackBar();
-    messenger.showSnackBar({ text });
+    return messenger.showSnackBar({ text });
   }
 
   _onCreated(controller: WebViewController): void {
@@ -264,9 +270,11 @@ export class _HomePageState
 
   _onLoadStart(): void {
     onLoadStart(this);
+    onMainFrameSettled(this);
   }
   _onRenderProcessGone(controller: WebViewController): void {
     onRenderProcessGone(this, controller);
+    onMainFrameSettled(this);
   }
   _onProgress(progress: number): void {
     onProgress(this, progress);
@@ -276,12 +284,16 @@ export class _HomePageState
   }
   _onReceivedError(request: WebResourceRequest, error: WebResourceError): void {
     onReceivedError(this, request, error);
+    onMainFrameSettled(this, request);
   }
   _onReceivedHttpError(request: WebResourceRequest, response: WebResourceResponse): void {
     onReceivedHttpError(this, request, response);
   }
   _armTimeout(): void {
     armTimeout(this);
+  }
+  _awaitLoadStart(): void {
+    awaitLoadStart(this);
   }
   _onLoadTimeout(): void {
     onLoadTimeout(this);
@@ -312,7 +324,10 @@ export class _HomePageState
   // --- links: links/ --------------------------------------------------------------------------
 
   _shouldOverride(action: NavigationAction): Promise<NavigationActionPolicy> {
-    return shouldOverride(action, (text) => this._snack(text));
+    return shouldOverride(action, {
+      snack: (text) => this._snack(text),
+      pageLoadAllowed: () => this._awaitLoadStart(),
+    });
   }
 
   // --- links from other apps: incoming_links/ ------------------------------------------------
@@ -356,11 +371,15 @@ export class _HomePageState
   _onBack(): Promise<void> {
     return onBack(this);
   }
+  _onHostBack(): void {
+    onHostBack(this);
+  }
 
   // --- downloads: downloads/ ------------------------------------------------------------------
 
   /** The web view does not wait: the download runs on and ends in a message or the sheet. */
   _onDownloadStart(controller: WebViewController, request: DownloadStartRequest): void {
+    onDownloadInsteadOfPage(this);
     const roads = { files: this._files, snack: (text: string) => this._snack(text) };
     ignoreFailure(startDownload(roads, controller, request));
   }

@@ -1,12 +1,24 @@
 /**
  * A bottom sheet's layer: a barrier over the page and the sheet sliding up from the bottom edge.
- * A tap on the barrier, or dragging the sheet down far or fast enough, dismisses it.
+ * A tap on the barrier, or dragging the sheet down far or fast enough, dismisses it. The sheet is
+ * as tall as its content and never taller than the room below the status bar; a taller content
+ * scrolls inside it (in landscape, say), and a drag down dismisses only from its top.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import type { LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useTheme } from 'react-native-paper';
+
+import { useWindowMetrics } from './layout';
 
 const enterMs = 250;
 const exitMs = 200;
@@ -33,9 +45,12 @@ export function BottomSheetLayer({
   children,
 }: BottomSheetLayerProps): ReactNode {
   const theme = useTheme();
+  const { padding } = useWindowMetrics();
   const progress = useRef(new Animated.Value(0)).current;
   const drag = useRef(new Animated.Value(0)).current;
   const [height, setHeight] = useState(0);
+  // Scrolled down, a downward drag scrolls the content back rather than dismissing the sheet.
+  const scrolledToTop = useRef(true);
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -54,7 +69,7 @@ export function BottomSheetLayer({
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_event, g) =>
-          g.dy > dragSlop && Math.abs(g.dy) > Math.abs(g.dx),
+          scrolledToTop.current && g.dy > dragSlop && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderMove: (_event, g) => drag.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_event, g) => {
           const farEnough = height > 0 && g.dy > height * closeFraction;
@@ -91,7 +106,7 @@ export function BottomSheetLayer({
           testID="bottom-sheet-backdrop"
         />
       </Animated.View>
-      <View style={styles.bottom} pointerEvents="box-none">
+      <View style={[styles.bottom, { top: padding.top }]} pointerEvents="box-none">
         <Animated.View
           {...dragHandlers.panHandlers}
           onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
@@ -105,7 +120,17 @@ export function BottomSheetLayer({
             },
           ]}
         >
-          {children}
+          <ScrollView
+            style={styles.content}
+            bounces={false}
+            scrollEventThrottle={16}
+            onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+              scrolledToTop.current = event.nativeEvent.contentOffset.y <= 0;
+            }}
+            testID="bottom-sheet-content"
+          >
+            {children}
+          </ScrollView>
         </Animated.View>
       </View>
     </View>
@@ -114,6 +139,8 @@ export function BottomSheetLayer({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // As tall as the rows, down to the sheet's height when they are taller.
+  content: { flexGrow: 0, flexShrink: 1 },
   bottom: {
     position: 'absolute',
     top: 0,
@@ -126,7 +153,7 @@ const styles = StyleSheet.create({
   sheet: {
     width: '100%',
     maxWidth: 640,
-    maxHeight: '56.25%',
+    maxHeight: '100%',
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     overflow: 'hidden',

@@ -19,6 +19,7 @@ export type {
   NavigatorState,
   RouteContext,
   RouteSpec,
+  SnackBarController,
   SnackBarOptions,
 } from './keys';
 export { SafeArea, Scaffold, useWindowMetrics } from './layout';

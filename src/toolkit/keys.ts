@@ -36,6 +36,13 @@ export interface NavigatorState {
    * false when there is nothing left to pop, so the request goes on to the platform.
    */
   maybePop(): boolean;
+  /**
+   * Closes what is open above the home page as the user's back would: the modal route on top is
+   * dismissed, and so completes with no value, which each dialog and sheet takes as its "no"
+   * answer (unless a pop scope of the route keeps it open and hears of the attempt). Routes
+   * below it and the home page's pop scopes are not asked. false when no modal route is open.
+   */
+  dismissTopRoute(): boolean;
   /** Whether a modal route is shown above the home page. */
   canPop(): boolean;
   /**
@@ -57,10 +64,16 @@ export interface SnackBarOptions {
   readonly backgroundColor?: number;
 }
 
+/** The hold on one message that was shown. */
+export interface SnackBarController {
+  /** Hides the message if it is still the one shown; otherwise does nothing. */
+  close(): void;
+}
+
 export interface Messenger {
   hideCurrentSnackBar(): void;
   /** Replaces what is shown by this message, which goes away by itself after a few seconds. */
-  showSnackBar(snack: SnackBarOptions): void;
+  showSnackBar(snack: SnackBarOptions): SnackBarController;
 }
 
 /** A navigator's binding to its key: the state and the context that the key hands out. */

@@ -36,7 +36,7 @@ describe('snack messages', () => {
 
   it('goes away by itself after the display time', () => {
     const messenger = messengerOf(renderFrame());
-    act(() => messenger.showSnackBar({ text: 'Saved' }));
+    act(() => void messenger.showSnackBar({ text: 'Saved' }));
     act(() => {
       vi.advanceTimersByTime(snackBarDisplayMs - 1);
     });
@@ -49,27 +49,44 @@ describe('snack messages', () => {
 
   it('gives a replacing message its full display time', () => {
     const messenger = messengerOf(renderFrame());
-    act(() => messenger.showSnackBar({ text: 'first' }));
+    act(() => void messenger.showSnackBar({ text: 'first' }));
     act(() => {
       vi.advanceTimersByTime(snackBarDisplayMs - 100);
     });
-    act(() => messenger.showSnackBar({ text: 'second' }));
+    act(() => void messenger.showSnackBar({ text: 'second' }));
     act(() => {
       vi.advanceTimersByTime(snackBarDisplayMs - 1);
     });
     expect(screen.getByText('second')).toBeTruthy();
   });
 
+  it('closes a message through its controller, but not the one that replaced it', () => {
+    const messenger = messengerOf(renderFrame());
+    let first = { close: () => {} };
+    act(() => {
+      first = messenger.showSnackBar({ text: 'Still offline' });
+    });
+    act(() => first.close());
+    expect(screen.queryByText('Still offline')).toBeNull();
+
+    act(() => {
+      first = messenger.showSnackBar({ text: 'Still offline' });
+      messenger.showSnackBar({ text: 'Gespeichert in Zürich' });
+    });
+    act(() => first.close());
+    expect(screen.getByText('Gespeichert in Zürich')).toBeTruthy();
+  });
+
   it('hides on request', () => {
     const messenger = messengerOf(renderFrame());
-    act(() => messenger.showSnackBar({ text: 'Saved' }));
+    act(() => void messenger.showSnackBar({ text: 'Saved' }));
     act(() => messenger.hideCurrentSnackBar());
     expect(screen.queryByText('Saved')).toBeNull();
   });
 
   it('shown before a rebuild of the app frame, stays and can be hidden through the key after it', () => {
     const app = renderFrame(<Text>home</Text>);
-    act(() => messengerOf(app).showSnackBar({ text: 'Gespeichert in Zürich' }));
+    act(() => void messengerOf(app).showSnackBar({ text: 'Gespeichert in Zürich' }));
 
     app.rerender(<Text>home, rebuilt</Text>);
     expect(screen.getByText('home, rebuilt')).toBeTruthy();
@@ -81,7 +98,7 @@ describe('snack messages', () => {
 
   it('shows the requested background colour', () => {
     const messenger = messengerOf(renderFrame());
-    act(() => messenger.showSnackBar({ text: 'Failed', backgroundColor: 0xffc62828 }));
+    act(() => void messenger.showSnackBar({ text: 'Failed', backgroundColor: 0xffc62828 }));
     const bar = screen.getByTestId('snack-bar');
     expect(getComputedStyle(bar).backgroundColor).toBe('rgb(198, 40, 40)');
   });
@@ -89,7 +106,7 @@ describe('snack messages', () => {
   it('stays above the on-screen keyboard', () => {
     const app = renderFrame();
     app.fake.metrics.setKeyboard(300);
-    act(() => messengerOf(app).showSnackBar({ text: 'Saved' }));
+    act(() => void messengerOf(app).showSnackBar({ text: 'Saved' }));
     expect(insetsOf(screen.getByTestId('snack-bar')).bottom).toBe(300);
   });
 });

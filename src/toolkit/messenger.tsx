@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { cssColor } from './colour';
-import type { Messenger, MessengerKey, SnackBarOptions } from './keys';
+import type { Messenger, MessengerKey, SnackBarController, SnackBarOptions } from './keys';
 import { useWindowMetrics } from './layout';
 
 /** How long a snack message stays, once it has appeared. */
@@ -32,11 +32,13 @@ class SnackBarQueue implements Messenger {
     this._set({ ...current, visible: false });
   }
 
-  showSnackBar(snack: SnackBarOptions): void {
-    this._set({ id: this._nextId++, options: snack, visible: true });
+  showSnackBar(snack: SnackBarOptions): SnackBarController {
+    const id = this._nextId++;
+    this._set({ id, options: snack, visible: true });
+    return { close: () => this.expire(id) };
   }
 
-  /** The display time of message `id` is over. */
+  /** Message `id` is to go: its display time is over, or its shower closed it. */
   expire(id: number): void {
     if (this._current?.id === id) this.hideCurrentSnackBar();
   }

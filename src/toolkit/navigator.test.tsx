@@ -2,7 +2,7 @@ import { mdiCheckCircle } from '@mdi/js';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 
-import { renderFrame } from '@test/render';
+import { insetsOf, renderFrame } from '@test/render';
 import type { RenderedFrame } from '@test/render';
 
 import { PopScope } from './back';
@@ -201,6 +201,55 @@ describe('routes', () => {
   });
 });
 
+describe('closing what is open, as the back action would', () => {
+  it('dismisses the top route alone, leaves the home page unasked, and is false once none is open', async () => {
+    const onPopInvoked = vi.fn<(didPop: boolean) => void>();
+    const app = renderFrame(<PopScope canPop={false} onPopInvoked={onPopInvoked} />);
+    const lower = openConfirm(app);
+    let upper: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      upper = showDialog<string>(app.context(), () => <Text>Zweite Frage</Text>);
+    });
+    const navigator = app.navigatorKey.currentState!;
+
+    let closed: boolean[] = [];
+    act(() => {
+      closed = [navigator.dismissTopRoute()];
+    });
+    expect(await upper).toBeUndefined();
+    expect(screen.getByText('Exit App')).toBeTruthy();
+    act(() => {
+      closed.push(navigator.dismissTopRoute(), navigator.dismissTopRoute());
+    });
+
+    expect(closed).toEqual([true, true, false]);
+    expect(await lower).toBeUndefined();
+    expect(onPopInvoked).not.toHaveBeenCalled();
+    expect(app.fake.host.closeAppCount).toBe(0);
+  });
+
+  it('leaves open a route whose pop scope refuses, and tells it of the attempt', () => {
+    const onPopInvoked = vi.fn<(didPop: boolean) => void>();
+    const app = renderFrame();
+    act(() => {
+      void showDialog(app.context(), () => (
+        <PopScope canPop={false} onPopInvoked={onPopInvoked}>
+          <Text>Ungespeichert</Text>
+        </PopScope>
+      ));
+    });
+
+    let closed = false;
+    act(() => {
+      closed = app.navigatorKey.currentState!.dismissTopRoute();
+    });
+
+    expect(closed).toBe(true);
+    expect(onPopInvoked.mock.calls).toEqual([[false]]);
+    expect(app.navigatorKey.currentState?.canPop()).toBe(true);
+  });
+});
+
 describe('bottom sheet', () => {
   function openSheet(app: RenderedFrame): Promise<string | undefined> {
     let choice: Promise<string | undefined> = Promise.resolve(undefined);
@@ -227,6 +276,25 @@ describe('bottom sheet', () => {
     expect(screen.getByText('report.pdf')).toBeTruthy();
     const paths = [...document.querySelectorAll('path')].map((p) => p.getAttribute('d'));
     expect(paths).toContain(mdiCheckCircle);
+  });
+
+  it('stays below the status bar, as tall as the room there, and scrolls rows taller than that', () => {
+    const app = renderFrame();
+    void openSheet(app);
+
+    const sheet = screen.getByTestId('bottom-sheet');
+    const between: Element[] = [];
+    for (let box = screen.getByText('Open').parentElement; box !== sheet && box !== null;) {
+      between.push(box);
+      box = box.parentElement;
+    }
+    const scrolls = between.filter((box) =>
+      ['auto', 'scroll'].includes(getComputedStyle(box).overflowY),
+    );
+    expect(scrolls).toHaveLength(1);
+    // The fake phone's status bar is 24 pixels high.
+    expect(insetsOf(sheet).top).toBe(24);
+    expect(getComputedStyle(sheet).maxHeight).toBe('100%');
   });
 
   it.each<[string, (app: RenderedFrame) => void, string | undefined]>([

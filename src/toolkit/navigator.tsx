@@ -21,6 +21,7 @@ import { platform } from '@/platform';
 import { RoutePopScopes } from './back';
 import { BottomSheetLayer } from './bottomSheet';
 import type { BuildContext, NavigatorKey, RouteContext } from './keys';
+import { useWindowMetrics } from './layout';
 import { RouteStack } from './routeStack';
 import type { ModalRoute } from './routeStack';
 
@@ -128,11 +129,14 @@ interface DialogLayerProps {
 }
 
 /**
- * A dialog's layer: it takes the touches meant for the page below while the dialog is open. The
- * dialog itself (paper's Dialog, see RouteDialog) brings its barrier and its fade-out.
+ * A dialog's layer: it takes the touches meant for the page below while the dialog is open, and
+ * ends at the top of the on-screen keyboard, so that a dialog with a text field stays above the
+ * keyboard that its field brought up. The dialog itself (paper's Dialog, see RouteDialog) brings
+ * its barrier and its fade-out.
  */
 function DialogLayer({ visible, onExited, children }: DialogLayerProps): ReactNode {
   const opacity = useRef(new Animated.Value(0)).current;
+  const { viewInsets } = useWindowMetrics();
 
   useEffect(() => {
     Animated.timing(opacity, {
@@ -151,7 +155,7 @@ function DialogLayer({ visible, onExited, children }: DialogLayerProps): ReactNo
 
   return (
     <Animated.View
-      style={[StyleSheet.absoluteFill, { opacity }]}
+      style={[StyleSheet.absoluteFill, { opacity, bottom: viewInsets.bottom }]}
       pointerEvents={visible ? 'auto' : 'none'}
     >
       {children}

@@ -126,12 +126,15 @@ export class RouteStack implements NavigatorState {
     });
   }
 
-  maybePop(): boolean {
+  dismissTopRoute(): boolean {
     const top = this._topOpenRoute();
-    if (top !== null) {
-      this.dismiss(top);
-      return true;
-    }
+    if (top === null) return false;
+    this.dismiss(top);
+    return true;
+  }
+
+  maybePop(): boolean {
+    if (this.dismissTopRoute()) return true;
     if (!this.home.canPop) {
       this.home.invoke(false);
       return true;

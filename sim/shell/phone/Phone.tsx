@@ -9,7 +9,7 @@
  * it, the phone is drawn smaller as a whole; the app and the web view keep their sizes in CSS
  * pixels.
  */
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
 
 import {
@@ -22,11 +22,12 @@ import {
 } from '@sim/device/bridge/phone';
 import type { Size } from '@sim/device/bridge/protocol';
 
-import type { ShellBridge } from '../bridge';
 import { tellDevice } from '../bridge';
+import type { ShellBridge } from '../bridge';
 import { usePhone } from '../phoneStore';
 import type { PhoneStore } from '../phoneStore';
 
+import { typingIntoAppFields, watchAppTextFields } from './appTextFields';
 import { AppSettings } from './AppSettings';
 import { BackEdge } from './BackEdge';
 import { ForegroundApp } from './ForegroundApp';
@@ -56,6 +57,13 @@ export function Phone(props: {
   const window = appWindowSize(orientation);
   const frame = phoneFrameSize(orientation);
   const scale = phoneScaleFor(usePageSize(), orientation);
+  // The app's own text fields bring the keyboard up and take its typing, as on a phone.
+  const { bridge } = props;
+  useEffect(
+    () => watchAppTextFields((shown) => tellDevice(bridge, 'panel.keyboard', { shown })),
+    [bridge],
+  );
+  const keyboardBridge = useMemo(() => typingIntoAppFields(bridge), [bridge]);
 
   const home = () => tellDevice(props.bridge, 'phone.home', {});
 
@@ -92,7 +100,7 @@ export function Phone(props: {
       case 'softKeyboard':
         return (
           <SoftKeyboard
-            bridge={props.bridge}
+            bridge={keyboardBridge}
             height={keyboardHeight(orientation)}
             bottom={navigationBarHeight}
           />

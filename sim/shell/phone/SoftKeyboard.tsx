@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 
-import type { ShellBridge } from '../bridge';
+import type { KeyboardBridge } from './appTextFields';
 
 type Layout = 'letters' | 'symbols' | 'accents';
 
@@ -25,7 +25,7 @@ function capitalOf(letter: string): string {
 }
 
 export function SoftKeyboard(props: {
-  readonly bridge: ShellBridge;
+  readonly bridge: KeyboardBridge;
   readonly height: number;
   readonly bottom: number;
 }): ReactElement {

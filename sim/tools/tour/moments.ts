@@ -244,6 +244,29 @@ export const moments: readonly Moment[] = [
   ...linkMoments,
   ...dialogMoments,
   ...appLinkMoments,
+  {
+    file: '31-download-sheet-landscape.png',
+    caption: 'Download: the sheet for a PDF, in landscape',
+    async reach({ phone }) {
+      await openPortalPage(phone, '/documents');
+      phone.device.rotate();
+      await until('a landscape page', async () => {
+        const width = await phone.device.pageScript('return innerWidth;');
+        return Number(width?.value) > 800;
+      });
+      await screenSettled(phone);
+      // The Q1 report under a name that takes the sheet's second line.
+      await phone.device.pageScript(
+        `const report = await (await fetch('/download/get?id=7')).blob();
+         offer(new Blob([report], { type: 'application/pdf' }), name);`,
+        {
+          name: 'Quartalsbericht Q1 2024 – Niederlassung Zürich, Vertrieb und Lager, geprüft und freigegeben von der Buchhaltung am 15. April.pdf',
+        },
+      );
+      await until('the sheet of four rows', async () => (await sheetRowCount(phone)) === 4);
+      await standing(phone, 'bottom-sheet');
+    },
+  },
 ];
 
 function snackText(phone: Phone): Promise<string | null> {

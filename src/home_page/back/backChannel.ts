@@ -2,12 +2,10 @@
 import { backChannel } from '@/config';
 import { MethodChannel } from '@/toolkit';
 
-import { ignoreFailure } from '../ignoreFailure';
-
-/** Every call is answered at once with an empty success; only "back" starts `onBack`. */
-export function listenForBack(onBack: () => Promise<void>): void {
+/** Every call is answered at once with an empty success; only "back" reaches `onBack`. */
+export function listenForBack(onBack: () => void): void {
   new MethodChannel(backChannel).setMethodCallHandler((call) => {
-    if (call.method === 'back') ignoreFailure(onBack());
+    if (call.method === 'back') onBack();
     return null;
   });
 }

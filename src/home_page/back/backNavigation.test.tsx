@@ -26,6 +26,21 @@ function callOf(method: string, args: StandardValue = null): Uint8Array {
 }
 
 const goBacks = (fake: FakePlatform): number => fake.webView.controller.callsOf('goBack').length;
+
+/**
+ * The web view's history with this many pages before the current one, as a web view tells it: a
+ * go-back counts only once its page has committed, which the test says with `commitGoBack`.
+ */
+function historyOf(fake: FakePlatform, earlier: number): { commitGoBack(): void } {
+  let depth = earlier;
+  fake.webView.controller.script.canGoBack.always(() => ok(depth > 0));
+  return {
+    commitGoBack() {
+      depth -= 1;
+      fake.webView.loadStart();
+    },
+  };
+}
 const exitDialogs = (): number => screen.queryAllByText(exitTitle).length;
 
 async function exitDialogGone(): Promise<void> {
@@ -106,21 +121,85 @@ describe.each(roads)('%s', (_road, back) => {
     expect(exitDialogs()).toBe(1);
   });
 
-  it('goes back two pages for two requests in quick succession with two earlier pages', async () => {
+  it.each<[string, number, number, boolean]>([
+    ['one page from the first: back once, then the exit dialog', 1, 1, true],
+    ['two pages from the first: back twice', 2, 2, false],
+  ])(
+    'acts on the history as the last go-back left it, for two requests in quick succession %s',
+    async (_case, earlier, expectedGoBacks, asks) => {
+      const { fake } = renderApp();
+      const history = historyOf(fake, earlier);
+
+      await back(fake);
+      await back(fake);
+      await settle();
+      // The second request waits for the first go-back's page to commit.
+      expect(fake.webView.controller.callsOf('canGoBack')).toHaveLength(1);
+      history.commitGoBack();
+      await settle();
+      if (goBacks(fake) === 2) history.commitGoBack();
+      await settle();
+
+      expect(goBacks(fake)).toBe(expectedGoBacks);
+      expect(exitDialogs()).toBe(asks ? 1 : 0);
+    },
+  );
+
+  it.each<[string, (fake: FakePlatform) => void]>([
+    [
+      'the page failed to load',
+      (fake) =>
+        fake.webView.receivedError(
+          { url: 'https://erp.korvanta.in/zurück', isForMainFrame: true },
+          { kind: 'hostLookup', description: 'net::ERR_NAME_NOT_RESOLVED' },
+        ),
+    ],
+    ['the renderer was lost', (fake) => fake.webView.renderProcessGone()],
+    ['no page committed within 3 s', (fake) => fake.timers.elapse(3000)],
+  ])('lets the next request decide once %s', async (_what, settleGoBack) => {
     const { fake } = renderApp();
-    fake.webView.controller.script.canGoBack.then(ok(true), ok(true));
-    fake.webView.controller.script.goBack.then(pending());
+    historyOf(fake, 1);
 
     await back(fake);
     await back(fake);
     await settle();
-    // The second request asks about the history only after the first has gone back.
+    fake.timers.elapse(2999);
+    await settle();
     expect(fake.webView.controller.callsOf('canGoBack')).toHaveLength(1);
-    fake.webView.controller.script.goBack.resolveNext();
+    settleGoBack(fake);
     await settle();
 
-    expect(goBacks(fake)).toBe(2);
-    expect(exitDialogs()).toBe(0);
+    expect(fake.webView.controller.callsOf('canGoBack')).toHaveLength(2);
+  });
+
+  it('leaves no timer behind once the go-back has committed', async () => {
+    const { fake } = renderApp();
+    const history = historyOf(fake, 1);
+    fake.webView.loadPage();
+    await back(fake);
+    await settle();
+    history.commitGoBack();
+    fake.webView.progress(100);
+    fake.webView.loadStop();
+    await settle();
+
+    expect(fake.timers.pending()).toEqual([]);
+  });
+
+  it('a frame that fails while the go-back waits does not end the wait', async () => {
+    const { fake } = renderApp();
+    historyOf(fake, 1);
+    await back(fake);
+    await back(fake);
+    await settle();
+
+    fake.webView.receivedError(
+      { url: 'https://maps.example.com/embed', isForMainFrame: false },
+      { kind: 'connect', description: 'net::ERR_CONNECTION_REFUSED' },
+    );
+    await settle();
+
+    expect(fake.webView.controller.callsOf('canGoBack')).toHaveLength(1);
   });
 
   it('handles the next request after going back failed', async () => {
@@ -155,37 +234,157 @@ describe('the exit dialog', () => {
     expect(exitDialogs()).toBe(1);
   });
 
-  it('is left as it is by a "back" call while it is open', async () => {
+  it('is closed as "No" by a "back" call, and the app stays', async () => {
     const { fake } = renderApp();
 
     intoApp(() => fake.host.systemBack());
     await screen.findByText(exitTitle);
     const asked = fake.webView.controller.callsOf('canGoBack').length;
     await fake.host.sendMessage(backChannel, callOf('back'));
-    await settle();
-
-    expect(exitDialogs()).toBe(1);
-    expect(fake.webView.controller.callsOf('canGoBack')).toHaveLength(asked);
-    expect(fake.host.closeAppCount).toBe(0);
-    intoApp(() => screen.getByText('Yes').click());
-    await waitFor(() => expect(fake.host.closeAppCount).toBe(1));
-  });
-
-  it('does not come back after "No" for a "back" call made while it was open', async () => {
-    const { fake } = renderApp();
-
-    intoApp(() => fake.host.systemBack());
-    await screen.findByText(exitTitle);
-    const asked = fake.webView.controller.callsOf('canGoBack').length;
-    await fake.host.sendMessage(backChannel, callOf('back'));
-    await settle();
-    intoApp(() => screen.getByText('No').click());
     await exitDialogGone();
     await settle();
 
-    expect(exitDialogs()).toBe(0);
     expect(fake.webView.controller.callsOf('canGoBack')).toHaveLength(asked);
     expect(fake.host.closeAppCount).toBe(0);
+    await fake.host.sendMessage(backChannel, callOf('back'));
+    await screen.findByText(exitTitle);
+    expect(exitDialogs()).toBe(1);
+  });
+});
+
+describe('a "back" call while something is open above the page', () => {
+  const portal = 'https://erp.korvanta.in/bestellungen/Zürich';
+  const camera = 'android.webkit.resource.VIDEO_CAPTURE';
+
+  interface Opened {
+    /** The answer its opener gets. */
+    readonly answer: Promise<unknown>;
+    /** Finds it on screen. */
+    readonly shown: () => Promise<HTMLElement>;
+  }
+  const text = (shown: string) => () => screen.findByText(shown);
+
+  it.each<[string, (fake: FakePlatform) => Opened, unknown]>([
+    [
+      'a confirm of the page',
+      (fake) => ({
+        answer: fake.webView.confirm('Auftrag löschen?'),
+        shown: text('Auftrag löschen?'),
+      }),
+      { confirmed: false },
+    ],
+    [
+      'a prompt of the page',
+      (fake) => ({
+        answer: fake.webView.prompt('Ihr Name?', 'अनन्या'),
+        shown: text('Ihr Name?'),
+      }),
+      { value: null },
+    ],
+    [
+      'the leave-page question',
+      (fake) => ({
+        answer: fake.webView.beforeUnload(''),
+        shown: () => screen.findByTestId('page-dialog-message'),
+      }),
+      { confirmed: false },
+    ],
+    [
+      'the camera consent',
+      (fake) => {
+        fake.permissions.setStatus('camera', 'denied');
+        return {
+          shown: text('Camera access'),
+          answer: fake.webView.permissionRequest({ origin: portal, resources: [camera] }),
+        };
+      },
+      { action: 'deny', resources: [] },
+    ],
+    [
+      'the location consent',
+      (fake) => {
+        fake.permissions.setStatus('locationWhenInUse', 'denied');
+        return {
+          shown: text('Location access'),
+          answer: fake.webView.geolocationPrompt('https://erp.korvanta.in/'),
+        };
+      },
+      { allow: false, origin: 'https://erp.korvanta.in/', retain: false },
+    ],
+    [
+      'the upload sheet',
+      (fake) => ({
+        shown: () => screen.findByTestId('upload-files'),
+        answer: fake.webView.showFileChooser({
+          acceptTypes: [],
+          allowMultiple: true,
+          captureRequested: false,
+          source: fake.webView.mainFrame(),
+        }),
+      }),
+      { kind: 'none' },
+    ],
+  ])('closes %s with its "no" answer, and the page stays where it is', async (_what, open, no) => {
+    const { fake } = renderApp();
+    fake.webView.loadPage(portal);
+    // The question after the first load finds both permissions granted and asks nothing.
+    await settle();
+    fake.webView.controller.script.canGoBack.always(ok(true));
+    const opened = open(fake);
+    await opened.shown();
+
+    await fake.host.sendMessage(backChannel, callOf('back'));
+
+    await expect(opened.answer).resolves.toEqual(no);
+    await settle();
+    expect(fake.webView.controller.callsOf('canGoBack')).toEqual([]);
+    expect(fake.webView.controller.callsOf('goBack')).toEqual([]);
+    expect(exitDialogs()).toBe(0);
+  });
+
+  it('closes the completion sheet without starting anything', async () => {
+    const { fake, state } = renderApp();
+    fake.webView.controller.script.canGoBack.always(ok(true));
+    intoApp(() => state._onDownloaded('/storage/Download/Lieferschein Zürich.pdf', true));
+    await screen.findByText('Download complete');
+
+    await fake.host.sendMessage(backChannel, callOf('back'));
+
+    await waitFor(() => expect(screen.queryByText('Download complete')).toBeNull());
+    expect(fake.webView.controller.callsOf('goBack')).toEqual([]);
+    expect(fake.opener.opened).toEqual([]);
+  });
+
+  it('closes only the top one of two, and the next call the one below', async () => {
+    const { fake } = renderApp();
+    fake.webView.loadPage(portal);
+    const lower = fake.webView.confirm('Erste Frage');
+    await screen.findByText('Erste Frage');
+    const upper = fake.webView.confirm('Zweite Frage');
+    await screen.findByText('Zweite Frage');
+
+    await fake.host.sendMessage(backChannel, callOf('back'));
+    await expect(upper).resolves.toEqual({ confirmed: false });
+    expect(screen.getByText('Erste Frage')).toBeTruthy();
+
+    await fake.host.sendMessage(backChannel, callOf('back'));
+    await expect(lower).resolves.toEqual({ confirmed: false });
+    expect(fake.webView.controller.callsOf('canGoBack')).toEqual([]);
+  });
+
+  it('walks the history again once what was open has closed', async () => {
+    const { fake } = renderApp();
+    fake.webView.loadPage(portal);
+    fake.webView.controller.script.canGoBack.always(ok(true));
+    const answer = fake.webView.alert('Gespeichert.');
+    await screen.findByText('Gespeichert.');
+    await fake.host.sendMessage(backChannel, callOf('back'));
+    await answer;
+
+    await fake.host.sendMessage(backChannel, callOf('back'));
+    await settle();
+
+    expect(fake.webView.controller.callsOf('goBack')).toHaveLength(1);
   });
 });
 

@@ -5,7 +5,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { startUrl } from '@/config';
 import type { ConnectivityResult } from '@/platform';
 
-import { settle } from '@test/fakes';
+import { intoApp, settle } from '@test/fakes';
 import type { FakePlatform } from '@test/fakes';
 import { renderApp, visibleLayers } from '@test/render';
 import type { RenderedApp } from '@test/render';
@@ -17,6 +17,8 @@ function shownProblem(): string | null {
   const panel = screen.queryByTestId('problem-panel');
   return panel === null ? null : within(panel).getByRole('heading').textContent;
 }
+
+const snackText = (): string | null => screen.queryByTestId('snack-bar')?.textContent ?? null;
 
 function tapRetry(): void {
   fireEvent.click(within(screen.getByTestId('problem-panel')).getByText('Retry'));
@@ -228,6 +230,47 @@ describe('while offline', () => {
     expect(shownProblem()).toBe('No internet connection');
     expect(fake.webView.controller.callsOf('getUrl')).toEqual([]);
     expect(loads(fake)).toEqual({ reloads: 0, loadUrls: [] });
+  });
+
+  it('"Still offline" goes as soon as the phone is back online', async () => {
+    const { fake } = await showingAPage();
+    fake.connectivity.emit(['none']);
+    tapRetry();
+    await settle();
+    expect(snackText()).toBe('Still offline');
+
+    fake.connectivity.emit(['mobile']);
+    await settle();
+
+    expect(snackText()).toBeNull();
+  });
+
+  it.each<[string, readonly ConnectivityResult[]]>([
+    ['an empty report', []],
+    ['a report of an unrecognised kind', ['lowPowerWideArea']],
+  ])('"Still offline" stays through %s: the phone is still offline', async (_what, report) => {
+    const { fake } = await showingAPage();
+    fake.connectivity.emit(['none']);
+    tapRetry();
+    await settle();
+
+    fake.connectivity.emit(report);
+    await settle();
+
+    expect(snackText()).toBe('Still offline');
+  });
+
+  it('back online leaves a later message of another kind on screen', async () => {
+    const { fake, state } = await showingAPage();
+    fake.connectivity.emit(['none']);
+    tapRetry();
+    await settle();
+    intoApp(() => state._snack('Downloading…'));
+
+    fake.connectivity.emit(['wifi']);
+    await settle();
+
+    expect(snackText()).toBe('Downloading…');
   });
 
   it('a load error still shows the offline panel', async () => {

@@ -4,6 +4,7 @@
  */
 import { platform } from '@/platform';
 import type { ConnectivityResult, Subscription } from '@/platform';
+import type { SnackBarController } from '@/toolkit';
 
 import type { _Problem } from '../load/problem';
 
@@ -15,6 +16,8 @@ export interface ConnectivityScreen {
   setState(change: () => void): void;
   _online: boolean;
   _problem: _Problem;
+  /** A message that says the phone is offline, while it may be on screen. */
+  _offlineMessage: SnackBarController | null;
   _retry(): void;
 }
 
@@ -40,6 +43,11 @@ export function onConn(screen: ConnectivityScreen, report: readonly Connectivity
     screen._online = online;
     if (!online) screen._problem = 'offline';
   });
+  if (online) {
+    // What it said has ended; a message shown since then is left alone.
+    screen._offlineMessage?.close();
+    screen._offlineMessage = null;
+  }
   // The retry loads through the web view: work for after the state update, not inside it.
   if (backOnline) screen._retry();
 }

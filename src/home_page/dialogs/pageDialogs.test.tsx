@@ -5,7 +5,7 @@ import type { JsConfirmResponse } from '@/platform';
 
 import { intoApp, settle } from '@test/fakes';
 import type { FakePlatform } from '@test/fakes';
-import { renderApp } from '@test/render';
+import { insetsOf, renderApp } from '@test/render';
 
 const portal = 'https://erp.korvanta.in/orders';
 
@@ -91,6 +91,29 @@ describe('a page dialog', () => {
       });
       user(fake);
       await expect(answer).resolves.toEqual({ value: null });
+    });
+  });
+
+  describe('prompt and the on-screen keyboard', () => {
+    it('takes the focus in its text field, so that the phone brings up its keyboard', async () => {
+      const fake = loaded();
+      void fake.webView.prompt('Ihr Name?', 'अनन्या');
+
+      const field = await screen.findByTestId('page-dialog-input');
+
+      await waitFor(() => expect(document.activeElement).toBe(field));
+    });
+
+    it.each([0, 280, 412])('stands above a keyboard %d pixels high', async (keyboard) => {
+      const fake = loaded();
+      void fake.webView.prompt('Ihr Name?');
+      const dialog = await screen.findByTestId('page-dialog');
+
+      fake.metrics.setKeyboard(keyboard);
+
+      // The dialog is centred in what is left of the window above the keyboard.
+      expect(insetsOf(dialog).bottom).toBeGreaterThanOrEqual(keyboard);
+      expect(insetsOf(dialog).bottom).toBeLessThan(keyboard + 60);
     });
   });
 

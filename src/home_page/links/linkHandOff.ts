@@ -7,9 +7,16 @@ import type { NavigationAction, NavigationActionPolicy } from '@/platform';
 
 import { ignoreFailure } from '../ignoreFailure';
 
-import { routeNavigation } from './linkRouting';
+import { loadsTopLevelPage, routeNavigation } from './linkRouting';
 
 const noAppForLinkText = 'No app found to open this link.';
+
+/** What the navigation handler reaches of the screen. */
+export interface LinkRoads {
+  readonly snack: (text: string) => void;
+  /** A top-level page of the portal is about to load in the web view. */
+  readonly pageLoadAllowed: () => void;
+}
 
 /**
  * A web link for another app is handed over without waiting: nobody is told when no app takes
@@ -18,10 +25,13 @@ const noAppForLinkText = 'No app found to open this link.';
  */
 export async function shouldOverride(
   action: NavigationAction,
-  snack: (text: string) => void,
+  { snack, pageLoadAllowed }: LinkRoads,
 ): Promise<NavigationActionPolicy> {
   const route = routeNavigation(action);
-  if (route.kind === 'stay') return 'allow';
+  if (route.kind === 'stay') {
+    if (loadsTopLevelPage(action)) pageLoadAllowed();
+    return 'allow';
+  }
   const { launcher } = platform();
   if (route.kind === 'openWebElsewhere') {
     ignoreFailure(launcher.launchUrl(route.url, 'externalApplication'));

@@ -50,3 +50,13 @@ export function routeNavigation(action: NavigationAction): LinkRoute {
   if (inViewSchemes.has(scheme)) return { kind: 'stay' };
   return { kind: 'openOtherApp', url: launchText };
 }
+
+/**
+ * Whether a navigation that stays loads a new top-level page: a main-frame one to a web URL. The
+ * page's own technical URLs (a script, a blank page) and frames never replace the portal's page.
+ */
+export function loadsTopLevelPage(action: NavigationAction): boolean {
+  if (!action.isForMainFrame || action.url === undefined) return false;
+  const url = parseUrl(action.url);
+  return url !== null && isWebScheme(url.scheme);
+}

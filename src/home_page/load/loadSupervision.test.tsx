@@ -228,6 +228,70 @@ describe('the 45-second load timer', () => {
   });
 });
 
+describe('a tapped link that the web view loads', () => {
+  /** The first page has loaded; the user taps a link of it. */
+  async function tapLink(url: string, isForMainFrame = true): Promise<FakePlatform> {
+    const { fake } = renderApp();
+    fake.webView.loadPage(page);
+    await expect(fake.webView.decide({ url, isForMainFrame })).resolves.toBe('allow');
+    return fake;
+  }
+
+  it('shows "Taking too long" 45 s later when its server never answers', async () => {
+    const fake = await tapLink('https://erp.korvanta.in/berichte/Zürich');
+
+    fake.timers.elapse(44_999);
+    expect(shownProblem()).toBeNull();
+    fake.timers.elapse(1);
+
+    expect(shownProblem()).toBe('Taking too long');
+    expect(fake.webView.controller.callsOf('stopLoading')).toHaveLength(1);
+  });
+
+  it('is timed from its load start once the server answers', async () => {
+    const fake = await tapLink('https://erp.korvanta.in/berichte');
+    fake.timers.elapse(30_000);
+    fake.webView.loadStart('https://erp.korvanta.in/berichte');
+    fake.webView.progress(100);
+    fake.webView.loadStop();
+
+    fake.timers.elapse(60_000);
+
+    expect(shownProblem()).toBeNull();
+  });
+
+  it('ends its wait when it turns into a download', async () => {
+    const fake = await tapLink('https://erp.korvanta.in/dokumente/Lieferschein.pdf');
+    fake.webView.downloadStart({ url: 'https://erp.korvanta.in/dokumente/Lieferschein.pdf' });
+
+    fake.timers.elapse(60_000);
+
+    expect(shownProblem()).toBeNull();
+  });
+
+  it("ends its wait when it fails, with the failure's panel", async () => {
+    const fake = await tapLink('https://erp.korvanta.in/berichte');
+    failLoad(fake, 'connect');
+
+    fake.timers.elapse(60_000);
+
+    expect(shownProblem()).toBe('Server problem');
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a frame of the page', 'https://maps.example.com/embed', false],
+    ['a script URL', 'javascript:void(0)', true],
+    ['a blank page', 'about:blank', true],
+  ])('starts no wait for %s', async (_what, url, isForMainFrame) => {
+    const fake = await tapLink(url, isForMainFrame);
+
+    fake.timers.elapse(60_000);
+
+    expect(fake.timers.pending()).toEqual([]);
+    expect(shownProblem()).toBeNull();
+  });
+});
+
 describe('a load stop', () => {
   it('after a failure leaves the panel, and the splash returns once the problem is cleared', async () => {
     const { fake } = renderApp();
@@ -262,9 +326,13 @@ describe('Retry', () => {
     expect(shownProblem()).toBe('Taking too long');
   });
 
-  it('times a retried load that never reaches a load start, as a server that never answers', async () => {
+  it.each<[string, (fake: FakePlatform) => void]>([
+    ['while the failed load was still under way', () => {}],
+    ['after the error page had loaded', (fake) => fake.webView.loadPage()],
+  ])('times a retried load that never reaches a load start, %s', async (_when, afterFailure) => {
     const { fake } = loadingAfterFirstPage();
     failLoad(fake, 'connect');
+    afterFailure(fake);
 
     tapRetry();
     await settle();

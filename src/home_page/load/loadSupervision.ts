@@ -13,6 +13,7 @@ import type {
   WebResourceResponse,
   WebViewController,
 } from '@/platform';
+import type { SnackBarController } from '@/toolkit';
 
 import { ignoreFailure } from '../ignoreFailure';
 
@@ -33,6 +34,7 @@ export interface LoadScreen {
   setState(change: () => void): void;
   readonly _controller: WebViewController | null;
   _loadTimer: Timer | null;
+  _loadPending: boolean;
   _progress: number;
   _loaded: boolean;
   readonly _online: boolean;
@@ -43,14 +45,18 @@ export interface LoadScreen {
   /** Loads a link that waited for the problem to go; true when there was one. */
   _loadPendingLink(): boolean;
   _armTimeout(): void;
+  _awaitLoadStart(): void;
   _onLoadTimeout(): void;
   _endRefreshing(): void;
   _retry(): void;
-  _snack(text: string): void;
+  /** The "Still offline" message of a Retry while offline, while it may be on screen. */
+  _offlineMessage: SnackBarController | null;
+  _snack(text: string): SnackBarController | null;
   _askInitialPermissions(): Promise<void>;
 }
 
 export function onLoadStart(screen: LoadScreen): void {
+  screen._loadPending = false;
   // The page that opened them is going: its dialogs and its upload sheet go with it.
   screen._pageGone();
   if (!screen.mounted) return;
@@ -97,6 +103,7 @@ export function onReceivedError(
   if (ignoresLoadError(error.kind)) return;
   screen._endRefreshing();
   screen._loadTimer?.cancel();
+  screen._loadPending = false;
   screen.setState(() => {
     screen._problem = problemForLoadError(error.kind, screen._online);
   });
@@ -124,10 +131,27 @@ export function armTimeout(screen: LoadScreen): void {
   screen._loadTimer = platform().timers.oneShot(loadTimeoutMs, () => screen._onLoadTimeout());
 }
 
+/**
+ * A new top-level page is on its way: the web view reports its load start only once the server
+ * has answered, so its time runs from now, and the last page's finished load does not count for
+ * it. A server that never answers then ends in the time-out, not in a page that never changes.
+ */
+export function awaitLoadStart(screen: LoadScreen): void {
+  if (!screen.mounted) return;
+  screen._loadPending = true;
+  screen._armTimeout();
+}
+
+/** The navigation became a download: no page comes to wait for. */
+export function onDownloadInsteadOfPage(screen: LoadScreen): void {
+  screen._loadPending = false;
+}
+
 export function onLoadTimeout(screen: LoadScreen): void {
   if (!screen.mounted) return;
-  if (screen._progress >= 100) return;
+  if (screen._progress >= 100 && !screen._loadPending) return;
   if (screen._problem !== 'none') return;
+  screen._loadPending = false;
   if (screen._controller !== null) ignoreFailure(screen._controller.stopLoading());
   screen.setState(() => {
     screen._problem = problemAtTimeout(screen._online);
@@ -157,7 +181,7 @@ export function retry(screen: LoadScreen): void {
         ignoreFailure(controller.loadUrl({ urlRequest: { url: screen._retryUrl } }));
       }
       // As at creation: a retried load whose server never answers still meets the time-out.
-      if (screen.mounted) screen._armTimeout();
+      screen._awaitLoadStart();
     },
     // No URL, no load: the panel is gone and the page stays as it is.
     () => undefined,
@@ -167,5 +191,5 @@ export function retry(screen: LoadScreen): void {
 export function onRetryTap(screen: LoadScreen): void {
   const tap = retryTap(screen._online);
   if (tap.kind === 'retry') screen._retry();
-  else screen._snack(tap.text);
+  else screen._offlineMessage = screen._snack(tap.text);
 }

@@ -106,8 +106,9 @@ export async function onPermissionRequest(
 }
 
 /**
- * The page asks for the position. The portal's answer is kept by the web view for its origin;
- * another site's refusal is not, nor is one that a failure forced.
+ * The page asks for the position. The web view keeps an allow for the portal's origin; it never
+ * keeps a refusal, so that the page's next request asks again (once the user has allowed the
+ * location in the settings, say) instead of being refused for good.
  */
 export async function onGeolocationPrompt(
   screen: PermissionScreen,
@@ -122,7 +123,7 @@ export async function onGeolocationPrompt(
     return refused;
   }
   if (allow) await screen._warnIfLocationOff();
-  return { allow, origin, retain: true };
+  return { allow, origin, retain: allow };
 }
 
 /** The permission alone gives no position while the device's location service is off. */

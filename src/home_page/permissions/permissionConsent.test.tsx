@@ -261,15 +261,43 @@ describe('the page asks for the position', () => {
     expect(fake.permissions.requested).toEqual(['locationWhenInUse']);
   });
 
-  it('refuses after "Deny", without the system dialog, and the refusal is kept', async () => {
+  it('refuses after "Deny", without the system dialog, and does not keep the refusal', async () => {
     const { fake } = renderApp((f) => f.permissions.setStatus('locationWhenInUse', 'denied'));
 
     const prompt = fake.webView.geolocationPrompt(origin);
     await answer(locationTitle, 'Deny');
 
-    await expect(prompt).resolves.toEqual({ allow: false, origin, retain: true });
+    await expect(prompt).resolves.toEqual({ allow: false, origin, retain: false });
     expect(fake.permissions.requested).toEqual([]);
   });
+
+  it.each<[string, (fake: FakePlatform) => Promise<void>]>([
+    ['"Deny"', () => answer(locationTitle, 'Deny')],
+    [
+      "the system's refusal",
+      async (fake) => {
+        fake.permissions.answerRequests('locationWhenInUse', 'denied');
+        await answer(locationTitle, 'Allow');
+      },
+    ],
+  ])(
+    'asks again at the next request after %s, and allows once the settings have granted it',
+    async (_refusal, refuse) => {
+      const { fake } = renderApp((f) => f.permissions.setStatus('locationWhenInUse', 'denied'));
+
+      const first = fake.webView.geolocationPrompt(origin);
+      await refuse(fake);
+      await expect(first).resolves.toMatchObject({ allow: false, retain: false });
+
+      // The user allows the location in the phone's settings; the page asks again.
+      fake.permissions.setStatus('locationWhenInUse', 'granted');
+      await expect(fake.webView.geolocationPrompt(origin)).resolves.toEqual({
+        allow: true,
+        origin,
+        retain: true,
+      });
+    },
+  );
 
   it('offers the settings page when blocked, and refuses', async () => {
     const { fake } = renderApp((f) =>
@@ -286,7 +314,7 @@ describe('the page asks for the position', () => {
     ).toBeTruthy();
     await answer('Location permission blocked', 'Open settings');
 
-    await expect(prompt).resolves.toEqual({ allow: false, origin, retain: true });
+    await expect(prompt).resolves.toEqual({ allow: false, origin, retain: false });
     expect(fake.permissions.openAppSettingsCount).toBe(1);
   });
 
