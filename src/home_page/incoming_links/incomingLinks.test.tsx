@@ -75,15 +75,23 @@ describe('a link while the app runs', () => {
     expect(fake.launcher.launches).toEqual([]);
   });
 
-  it('loads as a new page, under the progress bar and the load time-out', () => {
+  it('loads as a new page, under the load time-out', () => {
     const { fake } = onPage();
-    expect(visibleLayers().progressBar).toBe(false);
     fake.host.openLink(order);
     expect(loadUrls(fake)).toEqual([order]);
-    expect(visibleLayers().progressBar).toBe(true);
     // A server that never answers: no load start ever comes.
     intoApp(() => fake.timers.elapse(45_000));
     expect(problemTitle()).toBe('Taking too long');
+  });
+
+  it('to a file is a download: no bar left showing, no time-out after it', () => {
+    const { fake } = onPage();
+    const payslip = 'https://erp.korvanta.in/download/get?id=7';
+    fake.host.openLink(payslip);
+    fake.webView.downloadStart({ url: payslip, suggestedFilename: 'Gehaltsabrechnung.pdf' });
+    intoApp(() => fake.timers.elapse(45_000));
+    expect(problemTitle()).toBeNull();
+    expect(visibleLayers().progressBar).toBe(false);
   });
 
   it('reaches a screen that has loaded no page yet, which then retries at the link', async () => {

@@ -21,12 +21,11 @@ export interface LinkScreen {
   readonly _controller: WebViewController | null;
   readonly _loaded: boolean;
   readonly _problem: _Problem;
-  _progress: number;
   /** What a retry loads afresh while no page has loaded yet. */
   _retryUrl: string;
   /** A link that could not be loaded yet: a problem showed, or the web view was not there. */
   _pendingLink: string | null;
-  _armTimeout(): void;
+  _awaitLoadStart(): void;
 }
 
 /** The portal URL a link's text names, or null (logged) when the app does not open it. */
@@ -69,11 +68,7 @@ export function loadPendingLink(screen: LinkScreen): boolean {
   // Before any page has loaded, the link takes the first page's place for a retry as well.
   if (!screen._loaded) screen._retryUrl = url;
   ignoreFailure(controller.loadUrl({ urlRequest: { url } }));
-  // The load is under way from here, as from a load start: the progress bar shows it, and a
-  // server that never answers (no load start ever comes) still meets the time-out.
-  screen.setState(() => {
-    screen._progress = 0;
-  });
-  screen._armTimeout();
+  // Timed from now, as a tapped link is: a server that never answers sends no load start.
+  screen._awaitLoadStart();
   return true;
 }
