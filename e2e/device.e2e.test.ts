@@ -1,3 +1,5 @@
+import { webViewAreaOf } from '@sim/device/bridge/phone';
+
 import {
   centreOf,
   eventsNamed,
@@ -58,6 +60,55 @@ describe('the phone around the app', () => {
       const [w, h] = await pageSize();
       return w === width && h === height;
     });
+  });
+
+  it('draws after each of 20 turns a first frame of the new size, and no frame of a size the view no longer has', async () => {
+    await openPortalPage(phone, '/list');
+    // Each frame drawn, with the size it shows, the view's size and the canvas's box at that moment.
+    await phone.page.evaluate(() => {
+      const view = document.querySelector<HTMLElement>('[data-testid="web-view"]')!;
+      const canvas = view.querySelector('canvas')!;
+      const drawn: { frame: string; view: string; box: string }[] = [];
+      (window as unknown as { __drawn: typeof drawn }).__drawn = drawn;
+      new MutationObserver(() => {
+        const box = canvas.getBoundingClientRect();
+        const scale = view.getBoundingClientRect().width / view.offsetWidth;
+        drawn.push({
+          frame: canvas.dataset.frameSize ?? '?',
+          view: `${view.offsetWidth}x${view.offsetHeight}`,
+          box: `${Math.round(box.width / scale)}x${Math.round(box.height / scale)}`,
+        });
+      }).observe(canvas, { attributes: true, attributeFilter: ['data-frame'] });
+    });
+    const drawnSince = (from: number) =>
+      phone.page.evaluate(
+        (n) =>
+          (
+            window as unknown as { __drawn: { frame: string; view: string; box: string }[] }
+          ).__drawn.slice(n),
+        from,
+      );
+    const sizeText = (size: { width: number; height: number }) => `${size.width}x${size.height}`;
+    const rotate = phone.page.getByRole('button', { name: 'Rotate', exact: true });
+    for (let turn = 1; turn <= 20; turn++) {
+      const from = (await drawnSince(0)).length;
+      const to = phone.device.state.orientation === 'portrait' ? 'landscape' : 'portrait';
+      const expected = sizeText(webViewAreaOf(to, false));
+      await rotate.click();
+      const drawn = await until(
+        `turn ${turn}: a frame ${expected} drawn`,
+        async () => {
+          const since = await drawnSince(from);
+          return since.some((d) => d.frame === expected) && since;
+        },
+        10_000,
+      );
+      for (const frame of drawn) {
+        expect(frame.frame, `turn ${turn}`).toBe(frame.view);
+        expect(frame.box, `turn ${turn}: the canvas's box`).toBe(frame.frame);
+      }
+    }
+    expect(phone.device.state.orientation).toBe('portrait');
   });
 
   it('keeps the web view data when the app is killed and started again', async () => {

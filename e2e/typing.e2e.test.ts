@@ -2,6 +2,7 @@ import type { CDPSession } from 'playwright-core';
 
 import { screenSize, shellPageSize } from '@sim/device/bridge/phone';
 import type { Orientation, Size } from '@sim/device/bridge/protocol';
+import { frameFormPaths } from '@sim/portal';
 
 import { centreOf, openPortalPage, startPhone, tap, until, waitForEvent } from './phone';
 import type { Phone } from './phone';
@@ -125,6 +126,34 @@ describe('typing on the phone', () => {
     expect(place).toBeTruthy();
     await softKey('Hide keyboard').click();
     await turnTo('portrait');
+  });
+
+  it('brings a field of a frame from the docs sub-domain into view above the keyboard', async () => {
+    if (phone.device.state.keyboardShown) await softKey('Hide keyboard').click();
+    await until('no keyboard', () => !phone.device.state.keyboardShown);
+    await turnTo('portrait');
+    await openPortalPage(phone, frameFormPaths.page);
+    // The frame's first field: 48 pixels high, 8 below the frame's top, inside its 1-pixel border.
+    const field = `const r = document.getElementById('receipt').getBoundingClientRect();
+      return { x: r.left + r.width / 2, top: r.top + 9, bottom: r.top + 57, height: innerHeight };`;
+    await phone.device.pageScript(
+      "document.getElementById('receipt').scrollIntoView({ block: 'end', behavior: 'instant' });",
+    );
+    const before = (await phone.device.pageScript(field))?.value as {
+      x: number;
+      top: number;
+      bottom: number;
+      height: number;
+    };
+    const keyboardTop = before.height - 280;
+    expect(before.top, 'the field lies where the keyboard comes').toBeGreaterThan(keyboardTop);
+    await tap(phone, { x: before.x, y: (before.top + before.bottom) / 2 });
+    await until('the keyboard', () => phone.device.state.keyboardShown);
+    await until('the field above the keyboard', async () => {
+      const now = (await phone.device.pageScript(field))?.value as typeof before;
+      return now.height === keyboardTop && now.top >= 0 && now.bottom <= now.height;
+    });
+    await softKey('Hide keyboard').click();
   });
 
   const smallPage = { width: 900, height: 640 };

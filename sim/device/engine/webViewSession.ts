@@ -74,7 +74,7 @@ export class WebViewSession implements EngineWebView {
   private committed = false;
   private lastUrl: string | null = null;
   private readonly meter = new ProgressMeter();
-  private readonly focus: EditableFocus;
+  private readonly focus: EditableFocus<Frame>;
   private readonly permissions: PagePermissions;
   /** The app's own main-frame loads in progress, let through without a decision. */
   private readonly passes = new Passes();
@@ -115,7 +115,7 @@ export class WebViewSession implements EngineWebView {
       { canOpenWindowsAutomatically: config.settings.javaScriptCanOpenWindowsAutomatically },
       config.userScripts,
     );
-    this.focus = new EditableFocus((editable) => events.focusChanged(editable));
+    this.focus = new EditableFocus<Frame>((editable) => events.focusChanged(editable));
     this.permissions = new PagePermissions(host.context, host.retained, events);
   }
 
@@ -456,9 +456,10 @@ export class WebViewSession implements EngineWebView {
     this.viewport = size;
     const page = await this.currentPage();
     await page.setViewportSize(size);
+    // A page that is going away has nothing to show: its frames and its field are not asked for.
+    await this.screencast.refresh().catch(() => undefined);
     if (this.focus.editableFocused) {
-      // A page that is going away has nothing to show.
-      await revealFocusedEditable(this.cdp).catch(() => false);
+      await revealFocusedEditable(this.cdp, this.focus.frames, size).catch(() => false);
     }
   }
 

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+
+import { canvasPixels, frameFits } from './framePicture';
+
+const portrait = { width: 412, height: 848 };
+
+const keyboardUp = { width: 412, height: 568 };
+const landscape = { width: 892, height: 368 };
+
+describe('which frame the web view draws', () => {
+  it.each([
+    ['of the same size', portrait, portrait, true],
+    [
+      'a pixel narrower, of a view laid out at a fraction',
+      { width: 411, height: 848 },
+      portrait,
+      true,
+    ],
+    ['half a pixel taller', { width: 412, height: 848.5 }, portrait, true],
+    ['two pixels narrower', { width: 410, height: 848 }, portrait, false],
+    ['of the other orientation, after a turn', portrait, landscape, false],
+    ['from before the keyboard came up', portrait, keyboardUp, false],
+    ['from before the keyboard went down', keyboardUp, portrait, false],
+  ])('a frame %s: %s', (_case, frame, view, fits) => {
+    expect(frameFits(frame, view)).toBe(fits);
+  });
+});
+
+describe('the canvas pixels of a frame', () => {
+  it.each([
+    [1, { width: 412, height: 848 }],
+    [2, { width: 824, height: 1696 }],
+    [1.25, { width: 515, height: 1060 }],
+    // a screen that reports no ratio is taken as one pixel per CSS pixel
+    [0, { width: 412, height: 848 }],
+    [Number.NaN, { width: 412, height: 848 }],
+  ])('on a screen of %d pixels per CSS pixel', (scale, pixels) => {
+    expect(canvasPixels(portrait, scale)).toEqual(pixels);
+  });
+});
