@@ -131,3 +131,30 @@ describe('the phone around the app', () => {
     expect(eventsNamed(phone.device, 'webView.create', 'fromShell')).toHaveLength(2);
   });
 });
+
+describe('the picture of a phone with two device pixels per CSS pixel', () => {
+  let phone: Phone;
+  beforeAll(async () => {
+    phone = await startPhone({ deviceScaleFactor: 2 });
+    await waitForEvent(phone.device, 'webView.loadStop');
+  });
+  afterAll(() => phone.stop());
+
+  it('comes at the device pixels, drawn at the view’s size in CSS pixels', async () => {
+    const { width, height } = webViewAreaOf('portrait', false);
+    const canvas = await until('a frame drawn', () =>
+      phone.page.evaluate(() => {
+        const element = document.querySelector<HTMLCanvasElement>(
+          '[data-testid="web-view"] canvas',
+        );
+        if (element === null || element.width === 0) return null;
+        return {
+          pixels: [element.width, element.height],
+          css: [element.offsetWidth, element.offsetHeight],
+        };
+      }),
+    );
+    expect(canvas).toEqual({ pixels: [2 * width, 2 * height], css: [width, height] });
+    expect(await phone.device.pageScript('return devicePixelRatio;')).toMatchObject({ value: 2 });
+  });
+});

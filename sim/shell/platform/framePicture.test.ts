@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { canvasPixels, frameFits } from './framePicture';
+import { frameFits } from './framePicture';
 
 const portrait = { width: 412, height: 848 };
 
@@ -23,18 +23,5 @@ describe('which frame the web view draws', () => {
     ['from before the keyboard went down', keyboardUp, portrait, false],
   ])('a frame %s: %s', (_case, frame, view, fits) => {
     expect(frameFits(frame, view)).toBe(fits);
-  });
-});
-
-describe('the canvas pixels of a frame', () => {
-  it.each([
-    [1, { width: 412, height: 848 }],
-    [2, { width: 824, height: 1696 }],
-    [1.25, { width: 515, height: 1060 }],
-    // a screen that reports no ratio is taken as one pixel per CSS pixel
-    [0, { width: 412, height: 848 }],
-    [Number.NaN, { width: 412, height: 848 }],
-  ])('on a screen of %d pixels per CSS pixel', (scale, pixels) => {
-    expect(canvasPixels(portrait, scale)).toEqual(pixels);
   });
 });

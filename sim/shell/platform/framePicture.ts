@@ -21,19 +21,11 @@ export function frameFits(frame: CssSize, view: CssSize): boolean {
   return Math.abs(frame.width - view.width) <= 1 && Math.abs(frame.height - view.height) <= 1;
 }
 
-/** The canvas pixels for a frame of this CSS size on a screen with this many pixels per CSS pixel. */
-export function canvasPixels(frame: CssSize, screenScale: number): CssSize {
-  const scale = Number.isFinite(screenScale) && screenScale > 0 ? screenScale : 1;
-  return {
-    width: Math.max(1, Math.round(frame.width * scale)),
-    height: Math.max(1, Math.round(frame.height * scale)),
-  };
-}
-
 /**
- * Decodes a frame off the main thread and draws it, if it still fits the view; the canvas's
- * data-frame counts the frames drawn and data-frame-size names the last one's CSS size, for the
- * tools that watch the picture. A frame that no longer fits is passed over.
+ * Decodes a frame off the main thread and shows it, if it still fits the view: the decoded bitmap
+ * is handed to the canvas whole, not copied into it. The canvas's data-frame counts the frames
+ * drawn and data-frame-size names the last one's CSS size, for the tools that watch the picture.
+ * A frame that no longer fits is passed over.
  */
 export async function drawFrame(
   canvas: HTMLCanvasElement | null,
@@ -41,27 +33,24 @@ export async function drawFrame(
   frame: FrameMessage,
 ): Promise<void> {
   if (canvas === null || view === null || !frameFits(frame, viewSize(view))) return;
-  const pixels = canvasPixels(frame, window.devicePixelRatio);
   const bitmap = await createImageBitmap(
     new Blob([frame.jpeg as BlobPart], { type: 'image/jpeg' }),
-    { resizeWidth: pixels.width, resizeHeight: pixels.height, resizeQuality: 'medium' },
   );
-  try {
-    // The view may have changed its size while the frame was decoded.
-    const context = canvas.getContext('2d');
-    if (context === null || !frameFits(frame, viewSize(view))) return;
-    if (canvas.width !== bitmap.width || canvas.height !== bitmap.height) {
-      canvas.width = bitmap.width;
-      canvas.height = bitmap.height;
-    }
-    canvas.style.width = `${frame.width}px`;
-    canvas.style.height = `${frame.height}px`;
-    context.drawImage(bitmap, 0, 0);
-    canvas.dataset.frameSize = `${frame.width}x${frame.height}`;
-    canvas.dataset.frame = String(Number(canvas.dataset.frame ?? 0) + 1);
-  } finally {
+  // The view may have changed its size while the frame was decoded.
+  const context = canvas.getContext('bitmaprenderer');
+  if (context === null || !frameFits(frame, viewSize(view))) {
     bitmap.close();
+    return;
   }
+  if (canvas.width !== bitmap.width || canvas.height !== bitmap.height) {
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+  }
+  canvas.style.width = `${frame.width}px`;
+  canvas.style.height = `${frame.height}px`;
+  context.transferFromImageBitmap(bitmap);
+  canvas.dataset.frameSize = `${frame.width}x${frame.height}`;
+  canvas.dataset.frame = String(Number(canvas.dataset.frame ?? 0) + 1);
 }
 
 /** The view's laid-out size in CSS pixels, whatever the shell's zoom of the phone. */
