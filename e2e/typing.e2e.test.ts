@@ -21,6 +21,17 @@ describe('typing on the phone', () => {
 
   const keyboard = () => phone.page.getByTestId('soft-keyboard');
   const softKey = (name: string) => keyboard().getByRole('button', { name, exact: true });
+  /** Holds a letter key down until its forms show, slides onto the form and lifts there. */
+  const holdForForm = async (letter: string, form: string) => {
+    const box = (await softKey(letter).boundingBox())!;
+    await phone.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await phone.page.mouse.down();
+    const target = keyboard().getByRole('group').getByRole('button', { name: form, exact: true });
+    await target.waitFor();
+    const to = (await target.boundingBox())!;
+    await phone.page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 4 });
+    await phone.page.mouse.up();
+  };
   const valueOf = async (selector: string) =>
     (await phone.device.pageScript('return document.querySelector(s).value;', { s: selector }))
       ?.value;
@@ -81,6 +92,17 @@ describe('typing on the phone', () => {
         ]) {
           await softKey(name).click();
         }
+      },
+    ],
+    [
+      "the soft keyboard's held letters",
+      'Łódź',
+      async () => {
+        await softKey('⇧').click();
+        await holdForForm('L', 'Ł');
+        await holdForForm('o', 'ó');
+        await softKey('d').click();
+        await holdForForm('z', 'ź');
       },
     ],
   ])('types %s into a portal field', async (_how, text, type) => {
