@@ -176,6 +176,8 @@ describe('typing on the phone', () => {
       return now.height === keyboardTop && now.top >= 0 && now.bottom <= now.height;
     });
     await softKey('Hide keyboard').click();
+    // The sign-in page again, where the tests after this one type.
+    await openPortalPage(phone, '/auth');
   });
 
   const smallPage = { width: 900, height: 640 };

@@ -23,7 +23,7 @@ function keyboard(): { typed: () => string } {
   };
 }
 
-const key = (name: string) => screen.getByRole('button', { name, exact: true });
+const key = (name: string) => screen.getByRole('button', { name });
 
 const press = (...names: string[]) => {
   for (const name of names) fireEvent.click(key(name));
