@@ -26,7 +26,7 @@ import type { ForegroundApp, PhoneAppId } from './bridge/installedApps';
 import { phoneScreen, webViewAreaOf } from './bridge/phone';
 import { bridgePath } from './bridge/protocol';
 import type { DeviceState, SlowNetwork } from './bridge/protocol';
-import type { DevicePosition } from './bridge/systemPermissions';
+import type { DevicePosition, PanelStatus } from './bridge/systemPermissions';
 import { DeviceStateStore, initialDeviceState } from './deviceState';
 import { preparePhoneFiles } from './phoneFiles';
 import { launchEngine } from './engine';
@@ -118,9 +118,9 @@ export interface Device {
   readonly launches: readonly ForegroundApp[];
   setAppInstalled(appId: PhoneAppId, installed: boolean): void;
   /** The user's answer in the system's permission dialog; a failure when none is open. */
-  answerPermission(choice: 'allow' | 'deny'): void;
-  /** As the panel or the app's settings page sets it. */
-  setPermission(permission: Permission, status: PermissionStatus): void;
+  answerPermission(choice: 'allow' | 'onlyThisTime' | 'deny'): void;
+  /** As the panel or the app's settings page sets it; "onlyThisTime": granted for this run. */
+  setPermission(permission: Permission, status: PanelStatus): void;
   setLocationService(on: boolean): Promise<void>;
   setPosition(position: DevicePosition): Promise<void>;
   setKeyboard(shown: boolean): void;

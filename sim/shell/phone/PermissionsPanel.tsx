@@ -1,17 +1,22 @@
 /**
- * The device panel's permissions: the camera's and location's status (any of the six), the
- * location service switch, and the position the phone reports to pages allowed to see it.
+ * The device panel's permissions: the camera's and location's status (any of the six, or granted
+ * for this run of the app only), the location service switch, and the position the phone reports
+ * to pages allowed to see it.
  */
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 
-import type { PermissionStatus } from '@/platform';
 import {
+  panelStatuses,
+  panelStatusOf,
   permissionNames,
-  permissionStatuses,
   phonePermissions,
 } from '@sim/device/bridge/systemPermissions';
-import type { DevicePosition, PermissionsState } from '@sim/device/bridge/systemPermissions';
+import type {
+  DevicePosition,
+  PanelStatus,
+  PermissionsState,
+} from '@sim/device/bridge/systemPermissions';
 
 import type { ShellBridge } from '../bridge';
 import { tellDevice } from '../bridge';
@@ -29,17 +34,16 @@ export function PermissionsPanel(props: {
           <span>{permissionNames[permission]}</span>
           <select
             aria-label={`${permissionNames[permission]} permission`}
-            value={state.statuses[permission]}
-            onChange={(event) =>
-              tellDevice(bridge, 'permissions.set', {
-                permission,
-                status: event.target.value as PermissionStatus,
-              })
-            }
+            value={panelStatusOf(state, permission)}
+            onChange={(event) => {
+              const status = panelStatuses.find((s) => s === event.target.value);
+              if (status !== undefined)
+                tellDevice(bridge, 'permissions.set', { permission, status });
+            }}
           >
-            {permissionStatuses.map((status) => (
+            {panelStatuses.map((status) => (
               <option key={status} value={status}>
-                {status}
+                {statusLabel(status)}
               </option>
             ))}
           </select>
@@ -63,6 +67,11 @@ export function PermissionsPanel(props: {
       />
     </section>
   );
+}
+
+/** The app's statuses by their own names; the grant for this run as Android's dialog words it. */
+function statusLabel(status: PanelStatus): string {
+  return status === 'onlyThisTime' ? 'granted, only this time' : status;
 }
 
 function PositionField(props: {
