@@ -111,6 +111,35 @@ describe('the phone around the app', () => {
     expect(phone.device.state.orientation).toBe('portrait');
   });
 
+  it.each([
+    ['Network', 'panel-network'],
+    ['Permissions', 'permissions-panel'],
+    ['Installed apps', 'apps-panel'],
+    ['Files', 'files-panel'],
+    ['Files and camera', 'picker-panel'],
+  ])('shows the panel section %s without scrolling past the others', async (title, testId) => {
+    const panel = phone.page.getByTestId('panel-sections');
+    const heading = panel.getByRole('button', { name: title, exact: true });
+    if ((await heading.getAttribute('aria-expanded')) !== 'true') await heading.click();
+    const content = phone.page.getByTestId(testId);
+    await content.waitFor();
+    const box = (await content.boundingBox())!;
+    const page = await phone.page.evaluate(() => ({
+      height: innerHeight,
+      scrollHeight: document.documentElement.scrollHeight,
+    }));
+    expect(box.y + box.height).toBeLessThanOrEqual(page.height);
+    expect(page.scrollHeight).toBeLessThanOrEqual(page.height);
+    // the others are closed, their headings in view
+    for (const section of await panel.locator('section').all()) {
+      const name = await section.getAttribute('aria-label');
+      const toggle = section.locator('h2 button');
+      expect(await toggle.getAttribute('aria-expanded'), `${name}`).toBe(String(name === title));
+      const { y, height } = (await toggle.boundingBox())!;
+      expect(y + height).toBeLessThanOrEqual(page.height);
+    }
+  });
+
   it('keeps the web view data when the app is killed and started again', async () => {
     await openPortalPage(phone, '/auth');
     await tap(phone, await centreOf(phone, 'input[name="user"]'));
@@ -129,6 +158,18 @@ describe('the phone around the app', () => {
     const text = await phone.device.pageScript('return document.body.innerText;');
     expect(text?.value).toContain('You are signed in as kiran');
     expect(eventsNamed(phone.device, 'webView.create', 'fromShell')).toHaveLength(2);
+  });
+
+  it('opens the panel section that was open again after the shell reloads', async () => {
+    await phone.page
+      .getByTestId('panel-sections')
+      .getByRole('button', { name: 'Permissions', exact: true })
+      .click();
+    const from = phone.device.events.length;
+    await phone.device.restartApp();
+    await waitForEvent(phone.device, 'webView.loadStop', from);
+    await phone.page.getByTestId('permissions-panel').waitFor();
+    expect(await phone.page.getByTestId('apps-panel').count()).toBe(0);
   });
 });
 

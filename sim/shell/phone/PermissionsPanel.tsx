@@ -27,8 +27,7 @@ export function PermissionsPanel(props: {
 }): ReactElement {
   const { state, bridge } = props;
   return (
-    <section className="device-panel" data-testid="permissions-panel">
-      <h1>Permissions</h1>
+    <div className="panel-part" data-testid="permissions-panel">
       {phonePermissions.map((permission) => (
         <label key={permission} className="panel-field">
           <span>{permissionNames[permission]}</span>
@@ -65,7 +64,7 @@ export function PermissionsPanel(props: {
         position={state.position}
         set={(position) => tellDevice(bridge, 'permissions.position', position)}
       />
-    </section>
+    </div>
   );
 }
 
