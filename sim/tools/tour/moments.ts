@@ -17,6 +17,7 @@ import type { NoticeGate } from '../noticeGate';
 import { screenSettled, standing, tapAndLoad, tapElement, typeInto } from './actions';
 import { dialogMoments } from './dialogMoments';
 import { linkMoments } from './linkMoments';
+import { turnMoments } from './turnMoments';
 
 export interface Tour {
   readonly phone: Phone;
@@ -241,6 +242,7 @@ export const moments: readonly Moment[] = [
   },
   ...linkMoments,
   ...dialogMoments,
+  ...turnMoments,
 ];
 
 function snackText(phone: Phone): Promise<string | null> {
