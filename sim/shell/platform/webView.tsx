@@ -29,9 +29,6 @@ import type { Frame } from './webViewSession';
 
 const idlePull = { enabled: false, refreshing: false };
 
-/** Whether the shell's browser reports each pointer move as it comes (secure pages only). */
-const rawMoves = typeof window !== 'undefined' && 'onpointerrawupdate' in window;
-
 export function makeShellWebView(bridge: ShellBridge): (props: WebViewProps) => ReactElement {
   return function WebView(props: WebViewProps): ReactElement {
     const latest = useRef(props);
@@ -103,20 +100,6 @@ export function makeShellWebView(bridge: ShellBridge): (props: WebViewProps) => 
       }
     }, [session]);
 
-    // A finger's moves go to the page as they come, not once per frame of the shell, where the
-    // browser would otherwise gather them: the page's frames then each see a move.
-    useEffect(() => {
-      const element = surface.current;
-      if (element === null || !rawMoves) return;
-      const moved = (event: Event) => {
-        if (!(event instanceof PointerEvent) || !session.isCreated) return;
-        if (event.pointerType === 'mouse' && event.buttons === 0) return;
-        router.current!.move(pagePoint(element, event.clientX, event.clientY));
-      };
-      element.addEventListener('pointerrawupdate', moved);
-      return () => element.removeEventListener('pointerrawupdate', moved);
-    }, [session]);
-
     const onLayout = (event: LayoutChangeEvent) => {
       const { width, height } = event.nativeEvent.layout;
       if (width > 0 && height > 0) session.layout({ width, height });
@@ -138,7 +121,6 @@ export function makeShellWebView(bridge: ShellBridge): (props: WebViewProps) => 
           touch.down(point);
           break;
         case 'move':
-          if (rawMoves) break;
           if (event.buttons !== 0 || event.pointerType !== 'mouse') touch.move(point);
           break;
         case 'up':
