@@ -42,13 +42,10 @@ describe('the system permission dialog', () => {
     ['deny', 0, denied, 1],
     ['deny', 1, { status: 'permanentlyDenied', onlyThisTime: false }, 2],
     ['dismissed', 1, denied, 1],
-  ])(
-    '%s after %i refusal(s) gives %o and counts %i',
-    (answer, refusals, after, refusalsAfter) => {
-      expect(grantAfterAnswer(answer, refusals, denied)).toEqual(after);
-      expect(refusalsAfterAnswer(answer, refusals)).toBe(refusalsAfter);
-    },
-  );
+  ])('%s after %i refusal(s) gives %o and counts %i', (answer, refusals, after, refusalsAfter) => {
+    expect(grantAfterAnswer(answer, refusals, denied)).toEqual(after);
+    expect(refusalsAfterAnswer(answer, refusals)).toBe(refusalsAfter);
+  });
 });
 
 describe("the end of the app's process", () => {
