@@ -456,7 +456,7 @@ export class WebViewSession implements EngineWebView {
     this.viewport = size;
     const page = await this.currentPage();
     await page.setViewportSize(size);
-    // A page that is going away has nothing to show: its frames and its field are not asked for.
+    // Each fails only for a page that is going away, which has nothing more to show.
     await this.screencast.refresh().catch(() => undefined);
     if (this.focus.editableFocused) {
       await revealFocusedEditable(this.cdp, this.focus.frames, size).catch(() => false);
