@@ -246,6 +246,66 @@ describe('a refused position', () => {
   });
 });
 
+describe('a grant for this run of the app only', () => {
+  let phone: Phone;
+  beforeAll(async () => {
+    phone = await startPhone();
+    await waitForEvent(phone.device, 'webView.loadStop');
+  });
+  afterAll(() => phone.stop());
+
+  /** The app's own "Allow", once its dialog has come in (for a moment, two are drawn). */
+  const allowInApp = async () => {
+    await until('one "Allow"', async () => (await appButton(phone, 'Allow').count()) === 1);
+    await appButton(phone, 'Allow').click();
+  };
+
+  /** The camera page, and the system's dialog for it, after the app's own question if it asks. */
+  const askedForCamera = async () => {
+    await phone.device.pageScript('location.assign(path);', { path: linksPaths.camera });
+    await until(
+      "the app's or the system's question",
+      async () =>
+        phone.device.state.permissions.dialog !== null ||
+        (await phone.page.getByText('Camera access').count()) > 0,
+    );
+    if (phone.device.state.permissions.dialog === null) await allowInApp();
+    await until(
+      'the system dialog',
+      () => phone.device.state.permissions.dialog?.permission === 'camera',
+    );
+  };
+
+  it('grants the camera with "Only this time" until the app restarts, then asks again', async () => {
+    // As after the user took the camera back in the phone's settings.
+    phone.device.setPermission('camera', 'denied');
+    await askedForCamera();
+    await systemDialog(phone).getByRole('button', { name: 'Only this time', exact: true }).click();
+    await untilText(phone, '#camera-status', 'camera: streaming');
+    expect(phone.device.state.permissions.statuses.camera).toBe('granted');
+    expect(phone.device.state.permissions.onlyThisTime.camera).toBe(true);
+
+    const from = phone.device.events.length;
+    await phone.device.restartApp();
+    await waitForEvent(phone.device, 'webView.loadStop', from);
+    expect(phone.device.state.permissions.statuses).toEqual({
+      camera: 'denied',
+      locationWhenInUse: 'granted',
+    });
+    // The restarted app asks after its first load, and the system asks again.
+    await phone.page.getByText('Allow camera & location').waitFor();
+    await allowInApp();
+    await until(
+      'the system dialog',
+      () => phone.device.state.permissions.dialog?.permission === 'camera',
+    );
+    await systemDialog(phone).getByRole('button', { name: "Don't allow", exact: true }).click();
+    await systemDialog(phone).waitFor({ state: 'detached' });
+    // one refusal after a grant is not yet a permanent one
+    expect(phone.device.state.permissions.statuses.camera).toBe('denied');
+  });
+});
+
 describe('back through the pages and out of the app', () => {
   let phone: Phone;
   beforeAll(async () => {

@@ -2,6 +2,7 @@ import type { CDPSession } from 'playwright-core';
 
 import { screenSize, shellPageSize } from '@sim/device/bridge/phone';
 import type { Orientation, Size } from '@sim/device/bridge/protocol';
+import { frameFormPaths } from '@sim/portal';
 import { centreOf, openPortalPage, startPhone, tap, until, waitForEvent } from '@sim/harness/phone';
 import type { Phone } from '@sim/harness/phone';
 
@@ -19,6 +20,17 @@ describe('typing on the phone', () => {
 
   const keyboard = () => phone.page.getByTestId('soft-keyboard');
   const softKey = (name: string) => keyboard().getByRole('button', { name, exact: true });
+  /** Holds a letter key down until its forms show, slides onto the form and lifts there. */
+  const holdForForm = async (letter: string, form: string) => {
+    const box = (await softKey(letter).boundingBox())!;
+    await phone.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await phone.page.mouse.down();
+    const target = keyboard().getByRole('group').getByRole('button', { name: form, exact: true });
+    await target.waitFor();
+    const to = (await target.boundingBox())!;
+    await phone.page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 4 });
+    await phone.page.mouse.up();
+  };
   const valueOf = async (selector: string) =>
     (await phone.device.pageScript('return document.querySelector(s).value;', { s: selector }))
       ?.value;
@@ -81,6 +93,17 @@ describe('typing on the phone', () => {
         }
       },
     ],
+    [
+      "the soft keyboard's held letters",
+      'Łódź',
+      async () => {
+        await softKey('⇧').click();
+        await holdForForm('L', 'Ł');
+        await holdForForm('o', 'ó');
+        await softKey('d').click();
+        await holdForForm('z', 'ź');
+      },
+    ],
   ])('types %s into a portal field', async (_how, text, type) => {
     await focusField('#user');
     await type();
@@ -124,6 +147,36 @@ describe('typing on the phone', () => {
     expect(place).toBeTruthy();
     await softKey('Hide keyboard').click();
     await turnTo('portrait');
+  });
+
+  it('brings a field of a frame from the docs sub-domain into view above the keyboard', async () => {
+    if (phone.device.state.keyboardShown) await softKey('Hide keyboard').click();
+    await until('no keyboard', () => !phone.device.state.keyboardShown);
+    await turnTo('portrait');
+    await openPortalPage(phone, frameFormPaths.page);
+    // The frame's first field: 48 pixels high, 8 below the frame's top, inside its 1-pixel border.
+    const field = `const r = document.getElementById('receipt').getBoundingClientRect();
+      return { x: r.left + r.width / 2, top: r.top + 9, bottom: r.top + 57, height: innerHeight };`;
+    await phone.device.pageScript(
+      "document.getElementById('receipt').scrollIntoView({ block: 'end', behavior: 'instant' });",
+    );
+    const before = (await phone.device.pageScript(field))?.value as {
+      x: number;
+      top: number;
+      bottom: number;
+      height: number;
+    };
+    const keyboardTop = before.height - 280;
+    expect(before.top, 'the field lies where the keyboard comes').toBeGreaterThan(keyboardTop);
+    await tap(phone, { x: before.x, y: (before.top + before.bottom) / 2 });
+    await until('the keyboard', () => phone.device.state.keyboardShown);
+    await until('the field above the keyboard', async () => {
+      const now = (await phone.device.pageScript(field))?.value as typeof before;
+      return now.height === keyboardTop && now.top >= 0 && now.bottom <= now.height;
+    });
+    await softKey('Hide keyboard').click();
+    // The sign-in page again, where the tests after this one type.
+    await openPortalPage(phone, '/auth');
   });
 
   const smallPage = { width: 900, height: 640 };

@@ -158,13 +158,15 @@ describe('uploads through the phone’s document picker', () => {
   ])(
     'tells the user the %s is not there while the panel has it off, and gives no file',
     async (_, panelSwitch, row, message) => {
+      const section = phone.page
+        .getByTestId('panel-sections')
+        .getByRole('button', { name: 'Files and camera', exact: true });
+      if ((await section.getAttribute('aria-expanded')) !== 'true') await section.click();
       await phone.page.getByTestId(panelSwitch).click();
       await until('the switch off', () => {
         const { picker, camera } = phone.device.state;
         return !(panelSwitch === 'picker-switch' ? picker : camera).available;
       });
-      // The panel may lie below the shell page's fold: the phone back in view for the tap.
-      await phone.page.evaluate(() => window.scrollTo(0, 0));
       try {
         await tap(phone, await centreOf(phone, '#receipt'));
         await phone.page.getByTestId(row).click();

@@ -49,10 +49,11 @@ async function installDependencies({ repo, env, run, log }) {
 }
 
 /**
- * Chromium, and a font for Devanagari: the portal's staff names are written in it, and a phone
- * draws them, while a bare Debian has no font for it and would draw empty boxes.
+ * Chromium, a font for Devanagari and a colour emoji font: the portal's staff names are written in
+ * Devanagari and people type emoji into its fields, and a phone draws both, while a bare Debian
+ * has no font for either and would draw empty boxes.
  */
-const chromiumPackages = ['chromium', 'fonts-lohit-deva'];
+const chromiumPackages = ['chromium', 'fonts-lohit-deva', 'fonts-noto-color-emoji'];
 
 async function ensureChromium({ env, isRoot, run, log }) {
   const chosen = env.CHROMIUM_PATH;

@@ -203,7 +203,7 @@ describe('Chromium', () => {
     await expect(setUp(setUpOptions)).resolves.toBe(join(bin, 'chromium'));
     expect(fake.commands).toEqual([
       'apt-get update -qq',
-      'apt-get install -y -qq chromium fonts-lohit-deva',
+      'apt-get install -y -qq chromium fonts-lohit-deva fonts-noto-color-emoji',
     ]);
     expect(lines).toEqual([expect.stringContaining('apt-get install chromium')]);
   });
@@ -222,7 +222,7 @@ describe('Chromium', () => {
   it.each([
     [
       'the install fails',
-      { 'apt-get install -y -qq chromium fonts-lohit-deva': 100 },
+      { 'apt-get install -y -qq chromium fonts-lohit-deva fonts-noto-color-emoji': 100 },
       /failed with exit code 100/,
     ],
     ['the package index cannot be updated', { 'apt-get update -qq': 100 }, /update -qq failed/],

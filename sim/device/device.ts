@@ -121,7 +121,9 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
   const app = new AppProcess(state, link);
   const webView = new WebViewHost(engine, link, {
     maxFrameSize: Math.ceil(phoneScreen.height * scale),
-    frameQuality: 80,
+    // Frames at two device pixels per CSS pixel look as sharp at 60 as at 80, and cost less to
+    // make, send and decode, so that the picture keeps up with the page.
+    frameQuality: scale >= 2 ? 60 : 80,
     focusChanged: (editable) => panel.setKeyboard(editable),
   });
   const host = new HostService(app);

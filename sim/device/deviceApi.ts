@@ -2,20 +2,14 @@
  * The Node API of the simulated phone: what tests, the tour and the benchmarks read of it and the
  * controls through which they drive it, over the parts that device.ts wired.
  */
-import type {
-  CallAsyncJavaScriptResult,
-  JsonValue,
-  Permission,
-  PermissionStatus,
-  StatusBarStyle,
-} from '@/platform';
+import type { CallAsyncJavaScriptResult, JsonValue, Permission, StatusBarStyle } from '@/platform';
 import type { PortalServer } from '@sim/portal';
 
 import type { AppProcess } from './appProcess';
 import type { ForegroundApp, PhoneAppId } from './bridge/installedApps';
 import type { AppLinksState, HomeIcon, LinkHandOff } from './bridge/phoneScreens';
 import type { DeviceState, SlowNetwork } from './bridge/protocol';
-import type { DevicePosition } from './bridge/systemPermissions';
+import type { DevicePosition, PanelStatus } from './bridge/systemPermissions';
 import type { DeviceStateStore } from './deviceState';
 import type { BackService } from './services/backService';
 import type { CameraService } from './services/cameraService';
@@ -86,9 +80,9 @@ export interface Device {
   /** A tap on a home screen icon: this app, Mail or Messages. */
   openFromHome(icon: HomeIcon): Promise<void>;
   /** The user's answer in the system's permission dialog; a failure when none is open. */
-  answerPermission(choice: 'allow' | 'deny'): void;
-  /** As the panel or the app's settings page sets it. */
-  setPermission(permission: Permission, status: PermissionStatus): void;
+  answerPermission(choice: 'allow' | 'onlyThisTime' | 'deny'): void;
+  /** As the panel or the app's settings page sets it; "onlyThisTime": granted for this run. */
+  setPermission(permission: Permission, status: PanelStatus): void;
   setLocationService(on: boolean): Promise<void>;
   setPosition(position: DevicePosition): Promise<void>;
   setKeyboard(shown: boolean): void;

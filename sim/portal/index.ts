@@ -7,6 +7,7 @@ export { partnerHost, servedHosts, unknownHost, untrustedHost } from './hosts';
 export { dialogPaths, reminderCount } from './pages/dialogs';
 export { chainLength, linkUrls, linksPaths, partnerOrigin } from './pages/links';
 export type { LinkKind } from './pages/links';
+export { frameFormPaths, frameFormUrl } from './pages/frameForm';
 export { failingFrameUrls, problemUrls } from './pages/problems';
 export { portalCertificateHosts, startPortal } from './server';
 export type { PortalOptions, PortalServer } from './server';

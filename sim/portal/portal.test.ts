@@ -193,6 +193,8 @@ describe('pages', () => {
     ['/print', 200, 'Print twice'],
     ['/list', 200, 'SO-00200'],
     ['/frame', 200, 'src="https://docs.erp.korvanta.in/framed"'],
+    ['/frame', 200, 'href="/frame/receipt"'],
+    ['/frame/receipt', 200, 'src="https://docs.erp.korvanta.in/frame/receipt-form"'],
     ['/webview-check', 200, 'src="http://docs.erp.korvanta.in/check.js"'],
     ['/status/500', 500, 'status 500'],
     ['/status/503', 503, 'status 503'],
@@ -225,10 +227,13 @@ describe('pages', () => {
     expect(answer.status).toBe(500);
   });
 
-  it('serves the frame document on the sub-domain', async () => {
-    const answer = await askPortal(server, 'https://docs.erp.korvanta.in/framed');
+  it.each([
+    ['https://docs.erp.korvanta.in/framed', 'id="print-rerouted"'],
+    ['https://docs.erp.korvanta.in/frame/receipt-form', '<textarea id="remark"'],
+  ])('serves the frame document %s on the sub-domain', async (url, text) => {
+    const answer = await askPortal(server, url);
     expect(answer.status).toBe(200);
-    expect(answer.body).toContain('id="print-rerouted"');
+    expect(answer.body).toContain(text);
   });
 
   it('serves the cookie check to a frame of another site', async () => {

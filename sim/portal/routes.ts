@@ -22,6 +22,7 @@ import {
 } from './pages/dialogs';
 import { expensePage, expensePath, expenseReceivedPage } from './pages/expense';
 import { framedPage, framePage } from './pages/frame';
+import { frameFormDocument, frameFormPage, frameFormPaths } from './pages/frameForm';
 import { homePage } from './pages/home';
 import {
   cameraPage,
@@ -108,6 +109,8 @@ function routes(sessions: Sessions, held: HeldRequests): RouteTable {
     ['/slow', ({ req, res, url }) => sendSlowly(req, res, slowDelayMs(url.searchParams.get('ms')))],
     ['/frame', ({ res }) => sendHtml(res, 200, framePage())],
     ['/framed', ({ res }) => sendHtml(res, 200, framedPage())],
+    [frameFormPaths.page, ({ res }) => sendHtml(res, 200, frameFormPage())],
+    [frameFormPaths.form, ({ res }) => sendHtml(res, 200, frameFormDocument())],
     ['/webview-check', ({ res }) => sendHtml(res, 200, webViewCheckPage())],
     ['/cookie-check', ({ res }) => sendHtml(res, 200, cookieCheckPage())],
     ['/health', ({ res }) => sendText(res, 200, 'ok')],

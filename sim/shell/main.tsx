@@ -20,6 +20,8 @@ import { DevicePanel } from './phone/DevicePanel';
 import { FilesPanel } from './phone/FilesPanel';
 import { LinksPanel } from './phone/LinksPanel';
 import type { PanelActions } from './phone/DevicePanel';
+import { NetworkControls } from './phone/NetworkControls';
+import { PanelSections } from './phone/PanelSections';
 import { PermissionsPanel } from './phone/PermissionsPanel';
 import { PickerPanel } from './phone/PickerPanel';
 import { Phone } from './phone/Phone';
@@ -83,15 +85,46 @@ async function boot(): Promise<void> {
         />
         <div className="panel-column">
           <DevicePanel state={snapshot.device} actions={actions} />
-          <FilesPanel files={snapshot.device.files} bridge={bridge} />
-          <PickerPanel
-            picker={snapshot.device.picker}
-            camera={snapshot.device.camera}
-            bridge={bridge}
+          <PanelSections
+            sections={[
+              {
+                id: 'links',
+                title: 'Home and links',
+                content: <LinksPanel state={snapshot.device} bridge={bridge} />,
+              },
+              {
+                id: 'network',
+                title: 'Network',
+                content: <NetworkControls network={snapshot.device.network} actions={actions} />,
+              },
+              {
+                id: 'permissions',
+                title: 'Permissions',
+                content: <PermissionsPanel state={snapshot.device.permissions} bridge={bridge} />,
+              },
+              {
+                id: 'apps',
+                title: 'Installed apps',
+                content: <AppsPanel state={snapshot.device.launcher} bridge={bridge} />,
+              },
+              {
+                id: 'files',
+                title: 'Files',
+                content: <FilesPanel files={snapshot.device.files} bridge={bridge} />,
+              },
+              {
+                id: 'picker',
+                title: 'Files and camera',
+                content: (
+                  <PickerPanel
+                    picker={snapshot.device.picker}
+                    camera={snapshot.device.camera}
+                    bridge={bridge}
+                  />
+                ),
+              },
+            ]}
           />
-          <LinksPanel state={snapshot.device} bridge={bridge} />
-          <AppsPanel state={snapshot.device.launcher} bridge={bridge} />
-          <PermissionsPanel state={snapshot.device.permissions} bridge={bridge} />
         </div>
       </div>
     );

@@ -41,7 +41,7 @@ import type { FrameMessage } from './frameMessage';
 import type { CameraState, PhoneFileEntry, PickerState } from './picker';
 import type { LauncherState, PhoneAppId } from './installedApps';
 import type { AppLinksState, HomeIcon, LinkHandOff, PhoneFront } from './phoneScreens';
-import type { DevicePosition, PermissionsState } from './systemPermissions';
+import type { DevicePosition, PanelStatus, PermissionsState } from './systemPermissions';
 
 export interface Size {
   readonly width: number;
@@ -176,8 +176,8 @@ export interface ShellCalls {
   'permissions.request': { params: { permission: Permission }; result: PermissionStatus };
   'permissions.serviceStatus': { params: { permission: Permission }; result: ServiceStatus };
   'permissions.openSettings': { params: Record<string, never>; result: boolean };
-  'permissions.answer': { params: { choice: 'allow' | 'deny' }; result: null };
-  'permissions.set': { params: { permission: Permission; status: PermissionStatus }; result: null };
+  'permissions.answer': { params: { choice: 'allow' | 'onlyThisTime' | 'deny' }; result: null };
+  'permissions.set': { params: { permission: Permission; status: PanelStatus }; result: null };
   'permissions.locationService': { params: { on: boolean }; result: null };
   'permissions.position': { params: DevicePosition; result: null };
   'panel.network': { params: { kinds: readonly NetworkKind[] }; result: null };

@@ -14,6 +14,20 @@ export const permissionStatuses: readonly PermissionStatus[] = [
   'permanentlyDenied',
 ];
 
+/**
+ * What the panel sets a permission to: one of the app's statuses, or a grant for this run of the
+ * app only ("Only this time"), which the app sees as granted.
+ */
+export type PanelStatus = PermissionStatus | 'onlyThisTime';
+
+export const panelStatuses: readonly PanelStatus[] = [...permissionStatuses, 'onlyThisTime'];
+
+/** The panel's status of a permission in this state. */
+export function panelStatusOf(state: PermissionsState, permission: Permission): PanelStatus {
+  const status = state.statuses[permission];
+  return status === 'granted' && state.onlyThisTime[permission] ? 'onlyThisTime' : status;
+}
+
 export const permissionNames: Readonly<Record<Permission, string>> = {
   camera: 'Camera',
   locationWhenInUse: 'Location',
@@ -29,9 +43,14 @@ export interface DevicePosition {
 
 export interface PermissionsState {
   readonly statuses: Readonly<Record<Permission, PermissionStatus>>;
+  /**
+   * Whether a permission's grant is for this run of the app only: it ends with the app's
+   * process, and the next request asks again.
+   */
+  readonly onlyThisTime: Readonly<Record<Permission, boolean>>;
   readonly locationServiceOn: boolean;
   readonly position: DevicePosition;
-  /** The system's "Allow" / "Don't allow" dialog, while one waits for the user. */
+  /** The system's "Allow" / "Only this time" / "Don't allow" dialog, while one waits for the user. */
   readonly dialog: { readonly permission: Permission } | null;
   /** The app's page in the system settings, opened by the app until Back. */
   readonly settingsOpen: boolean;
@@ -39,6 +58,7 @@ export interface PermissionsState {
 
 export const initialPermissions: PermissionsState = {
   statuses: { camera: 'denied', locationWhenInUse: 'denied' },
+  onlyThisTime: { camera: false, locationWhenInUse: false },
   locationServiceOn: true,
   position: { latitude: 12.9716, longitude: 77.5946 },
   dialog: null,

@@ -40,6 +40,15 @@ export function mobileUserAgent(version: string): string {
   );
 }
 
+/**
+ * The screen at the phone's pixel ratio. Chromium's screencast draws at the screen's scale, not at
+ * the page's emulated one, so without this a phone of two device pixels per CSS pixel would be
+ * shown at one, softer than the phone's own status bar beside it.
+ */
+export function screenScaleArgs(deviceScaleFactor: number): string[] {
+  return deviceScaleFactor === 1 ? [] : [`--force-device-scale-factor=${deviceScaleFactor}`];
+}
+
 /** Switches for every start: quiet (nothing leaves the machine on its own) and phone-like. */
 export function chromiumArgs(extraArgs: readonly string[]): string[] {
   return [

@@ -19,6 +19,11 @@ export class EditableFocus<Frame = object> {
     if (this.focused.has(frame)) this.changed(true);
   }
 
+  /** The frames whose own text field has the focus now. */
+  get frames(): readonly Frame[] {
+    return [...this.focused];
+  }
+
   /** Whether any frame's text field has the focus now. */
   get editableFocused(): boolean {
     return this.shown;

@@ -73,6 +73,8 @@ export async function startTestEngine(
 
 export const testHost = 'korvanta.test';
 export const testOrigin = `http://${testHost}`;
+/** Another site on the same server, for frames of another origin. */
+export const otherOrigin = `http://docs.${testHost}`;
 
 const counterButton = `<button id="tap" style="position:fixed;left:0;top:200px;width:200px;height:80px"
   onclick="window.taps = (window.taps || 0) + 1">tap</button>`;
@@ -135,6 +137,12 @@ const pages: Readonly<Record<string, (response: ServerResponse) => void>> = {
   '/framed-long-form': html(`<div style="height:540px"></div>
     <iframe id="frame" src="/form" style="height:60px;border:0"></iframe>
     <div style="height:1600px"></div>`),
+  // The same from another origin, whose field fills the frame, where a tap on the frame finds it.
+  '/foreign-framed-long-form': html(`<div style="height:540px"></div>
+    <iframe id="frame" src="${otherOrigin}/wide-form" style="width:300px;height:60px;border:0">
+    </iframe><div style="height:1600px"></div>`),
+  '/wide-form': html(`<style>body{margin:0}</style>
+    <input id="name" style="width:100%;height:60px;box-sizing:border-box">`),
   '/hops': html(`<a id="hop" href="/hop"
     style="position:fixed;left:0;top:0;width:200px;height:80px">through a redirect</a>
     <form method="post" action="/next"><button id="post"
@@ -193,7 +201,7 @@ export async function startFixtureServer(): Promise<FixtureServer> {
     localOrigin: `http://localhost:${port}`,
     requested,
     hostArgs: [
-      `--host-resolver-rules=MAP ${testHost} 127.0.0.1:${port}, MAP * ~NOTFOUND, EXCLUDE localhost`,
+      `--host-resolver-rules=MAP ${testHost} 127.0.0.1:${port}, MAP docs.${testHost} 127.0.0.1:${port}, MAP * ~NOTFOUND, EXCLUDE localhost`,
     ],
     hits: (path) => requested.filter((asked) => asked === path).length,
     close: () =>

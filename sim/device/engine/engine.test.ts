@@ -535,9 +535,17 @@ describe('the web view engine', { timeout: 30_000 }, () => {
           return { top: frame.top + field.top, bottom: frame.top + field.bottom };
         })()`,
       ],
+      [
+        'a field in a frame of another origin low on the page',
+        '/foreign-framed-long-form',
+        // The page cannot reach into the frame: a tap focuses the field, which fills the frame.
+        null,
+        `document.getElementById('frame').getBoundingClientRect()`,
+      ],
     ])('scrolls %s into view when the area shrinks', async (_name, path, field, rect) => {
       const { view, events } = await open(path);
-      await evaluate(view, `${field}.focus();`);
+      if (field === null) await tap(view, '#frame');
+      else await evaluate(view, `${field}.focus();`);
       await vi.waitFor(() => expect(events.named('focusChanged')).toEqual([true]));
       const place = `const r = ${rect};
         return { top: r.top >= 0, bottom: r.bottom <= innerHeight, scrolled: scrollY > 0 };`;

@@ -11,7 +11,13 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { portalOrigin } from '@/config';
 import type { Cookie } from '@/platform';
 
-import { chromiumArgs, chromiumVersion, findChromium, mobileUserAgent } from './chromium';
+import {
+  chromiumArgs,
+  chromiumVersion,
+  findChromium,
+  mobileUserAgent,
+  screenScaleArgs,
+} from './chromium';
 import { logVariable, standInFolder, watchExternalUrls } from './externalUrls';
 import { NetworkEmulation } from './networkConditions';
 import type { NetworkConditions } from './networkConditions';
@@ -49,7 +55,7 @@ export async function launchEngine(options: EngineOptions): Promise<Engine> {
     handleSIGINT: false,
     handleSIGTERM: false,
     handleSIGHUP: false,
-    args: chromiumArgs(options.extraArgs),
+    args: chromiumArgs([...screenScaleArgs(options.deviceScaleFactor), ...options.extraArgs]),
     viewport: { width: options.viewport.width, height: options.viewport.height },
     deviceScaleFactor: options.deviceScaleFactor,
     isMobile: true,

@@ -132,9 +132,10 @@ export class EngineWebViewSession extends SessionMessages implements EngineWebVi
     this.viewport = size;
     const page = await this.currentPage();
     await page.setViewportSize(size);
+    // Each fails only for a page that is going away, which has nothing more to show.
+    await this.screencast.refresh().catch(() => undefined);
     if (this.focus.editableFocused) {
-      // A page that is going away has nothing to show.
-      await revealFocusedEditable(this.cdp).catch(() => false);
+      await revealFocusedEditable(this.cdp, this.focus.frames, size).catch(() => false);
     }
   }
 

@@ -1,25 +1,31 @@
 /**
  * After the web view's area changes (the keyboard opens, the phone turns), the focused text field
  * is scrolled to the middle of the view, as a phone's web view does; one that is wholly in view
- * already stays put.
+ * already stays put. A field in a frame of another origin too: the main frame's script cannot
+ * look into that frame, so the frame that reported the focus is asked itself.
  */
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Frame } from 'playwright-core';
+
+import type { Size } from './types';
+
+/** Whether an element is a text field; kinds are told by name, as elements of other realms are. */
+const isEditableSource = `(element) => {
+  const textTypes = ['text', 'search', 'email', 'url', 'tel', 'password', 'number'];
+  if (element.isContentEditable) return true;
+  if (element.localName === 'textarea') return !element.readOnly && !element.disabled;
+  if (element.localName === 'input') {
+    return textTypes.includes(element.type) && !element.readOnly && !element.disabled;
+  }
+  return false;
+}`;
 
 /**
- * Runs in the main frame and follows the focus through shadow roots and same-origin frames; a
- * cross-origin frame's field is left alone. Element kinds are told by name, since a frame's
- * elements come from another realm than this script's.
+ * Runs in the main frame and follows the focus through shadow roots and same-origin frames. It
+ * answers true when it found a text field (in view now), false when none has the focus, and
+ * "elsewhere" when the focus is in a frame it cannot look into.
  */
 const revealScript = `(() => {
-  const textTypes = ['text', 'search', 'email', 'url', 'tel', 'password', 'number'];
-  const isEditable = (element) => {
-    if (element.isContentEditable) return true;
-    if (element.localName === 'textarea') return !element.readOnly && !element.disabled;
-    if (element.localName === 'input') {
-      return textTypes.includes(element.type) && !element.readOnly && !element.disabled;
-    }
-    return false;
-  };
+  const isEditable = ${isEditableSource};
   let element = document.activeElement;
   // Where the current element's frame lies in the main frame's viewport.
   let frameTop = 0;
@@ -32,7 +38,7 @@ const revealScript = `(() => {
       try {
         inner = element.contentDocument;
       } catch {}
-      if (inner === null) return false;
+      if (inner === null) return 'elsewhere';
       const box = element.getBoundingClientRect();
       frameTop += box.top + element.clientTop;
       frameLeft += box.left + element.clientLeft;
@@ -51,12 +57,75 @@ const revealScript = `(() => {
   return true;
 })()`;
 
-/** Whether a focused text field was found (and is in view now). */
-export async function revealFocusedEditable(cdp: CDPSession): Promise<boolean> {
+/** The frame's own focused text field, through its shadow roots; null when it has none. */
+const focusedInFrameScript = `(() => {
+  const isEditable = ${isEditableSource};
+  let element = document.activeElement;
+  while (element !== null && element.shadowRoot && element.shadowRoot.activeElement) {
+    element = element.shadowRoot.activeElement;
+  }
+  return element !== null && isEditable(element) ? element : null;
+})()`;
+
+/**
+ * Whether a focused text field was found (and is in view now). focusedFrames are the frames
+ * that report a focused text field of their own, for a field the main frame cannot reach.
+ */
+export async function revealFocusedEditable(
+  cdp: CDPSession,
+  focusedFrames: readonly Frame[],
+  viewport: Size,
+): Promise<boolean> {
   const { result } = await cdp.send('Runtime.evaluate', {
     expression: revealScript,
     returnByValue: true,
     userGesture: false,
   });
-  return result.value === true;
+  if (result.value !== 'elsewhere') return result.value === true;
+  const frame = innermost(focusedFrames);
+  return frame !== null && revealInFrame(frame, viewport);
+}
+
+/**
+ * The field in the frame of another origin: where it lies in the web view's area comes from the
+ * browser (Playwright's box is in the main frame's viewport), and the field scrolls itself into
+ * view, which scrolls the frames around it too.
+ */
+async function revealInFrame(frame: Frame, viewport: Size): Promise<boolean> {
+  const handle = await frame.evaluateHandle<Element | null>(focusedInFrameScript);
+  const field = handle.asElement();
+  if (field === null) {
+    await handle.dispose();
+    return false;
+  }
+  try {
+    const box = await field.boundingBox();
+    if (box === null) return false;
+    const inView =
+      box.y >= 0 &&
+      box.y + box.height <= viewport.height &&
+      box.x >= 0 &&
+      box.x + box.width <= viewport.width;
+    if (!inView) {
+      await field.evaluate((element) =>
+        element.scrollIntoView({ block: 'center', inline: 'nearest' }),
+      );
+    }
+    return true;
+  } finally {
+    await field.dispose();
+  }
+}
+
+/** The deepest of the frames: the one the focus went into last, when a parent still says so. */
+function innermost(frames: readonly Frame[]): Frame | null {
+  const depth = (frame: Frame): number => {
+    let count = 0;
+    for (let parent = frame.parentFrame(); parent !== null; parent = parent.parentFrame()) count++;
+    return count;
+  };
+  return frames.reduce<Frame | null>(
+    (deepest, frame) => (deepest === null || depth(frame) > depth(deepest) ? frame : deepest),
+    null,
+  );
 }

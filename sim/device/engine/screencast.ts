@@ -50,6 +50,17 @@ export class Screencast {
     await this.cdp?.send('Page.stopScreencast');
   }
 
+  /**
+   * A fresh frame now, even of a page that does not change: after a resize Chromium may send none
+   * until the page draws something new. Starting the screencast over sends the page as it is.
+   */
+  async refresh(): Promise<void> {
+    const { cdp, receiver } = this;
+    if (cdp === null || receiver === null) return;
+    await cdp.send('Page.stopScreencast');
+    await this.send(cdp, receiver.options);
+  }
+
   /** No more frames are handed on; the page is going away. */
   end(): void {
     this.receiver = null;

@@ -47,7 +47,7 @@ export abstract class SessionPage {
   /** Whether the current page has committed a document (a fresh page after a crash has not). */
   protected committed = false;
   protected lastUrl: string | null = null;
-  protected readonly focus: EditableFocus;
+  protected readonly focus: EditableFocus<Frame>;
   protected readonly permissions: PagePermissions;
   /** The app's own main-frame loads in progress, let through without a decision. */
   private readonly passes = new Passes();
@@ -78,7 +78,7 @@ export abstract class SessionPage {
       { canOpenWindowsAutomatically: config.settings.javaScriptCanOpenWindowsAutomatically },
       config.userScripts,
     );
-    this.focus = new EditableFocus((editable) => events.focusChanged(editable));
+    this.focus = new EditableFocus<Frame>((editable) => events.focusChanged(editable));
     this.permissions = new PagePermissions(host.context, host.retained, events);
   }
 

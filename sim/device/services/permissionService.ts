@@ -1,19 +1,25 @@
 /**
  * The phone's runtime permission service for the app: the camera's and location's statuses, the
- * location service switch, the system's "Allow" / "Don't allow" dialog for a request, and the app's
- * page in the system settings. The panel and the settings page change the statuses; the position
- * the panel sets is what the web view's pages see once allowed, and none while location is off.
+ * location service switch, the system's "Allow" / "Only this time" / "Don't allow" dialog for a
+ * request, and the app's page in the system settings. The panel and the settings page change the
+ * statuses; the position the panel sets is what the web view's pages see once allowed, and none
+ * while location is off. A grant for this run only ends with the app's process.
  */
 import type { Permission, PermissionStatus, ServiceStatus } from '@/platform';
 
-import type { DevicePosition, PermissionsState } from '../bridge/systemPermissions';
+import type { DevicePosition, PanelStatus, PermissionsState } from '../bridge/systemPermissions';
 import type { DeviceStateStore } from '../deviceState';
 import type { DevicePeer } from '../shellLink';
 import type { Engine } from '../engine';
 
 import type { DeviceService } from './deviceService';
-import { requestShowsDialog, statusAfterAnswer } from './permissionRules';
-import type { DialogAnswer } from './permissionRules';
+import {
+  grantAfterAnswer,
+  grantAfterProcessEnd,
+  refusalsAfterAnswer,
+  requestShowsDialog,
+} from './permissionRules';
+import type { DialogAnswer, PermissionGrant } from './permissionRules';
 
 interface WaitingRequest {
   readonly permission: Permission;
@@ -63,18 +69,26 @@ export class PermissionService implements DeviceService {
     const request = this.waiting.shift();
     if (request === undefined) throw new Error('no permission dialog is open');
     const { permission } = request;
-    const before = this.status(permission);
-    const after = statusAfterAnswer(answer, this.refusals[permission], before);
-    if (answer === 'deny') this.refusals[permission]++;
-    this.setStatusOnly(permission, after);
-    request.answered(after);
+    const refusals = this.refusals[permission];
+    const after = grantAfterAnswer(answer, refusals, this.grantOf(permission));
+    this.refusals[permission] = refusalsAfterAnswer(answer, refusals);
+    this.setGrant(permission, after);
+    request.answered(after.status);
     this.showFirst();
   }
 
-  /** The panel's or the settings page's choice; a status set there starts the count afresh. */
-  setStatus(permission: Permission, status: PermissionStatus): void {
+  /**
+   * The panel's or the settings page's choice ("onlyThisTime": granted for this run of the app);
+   * a status set there starts the count afresh.
+   */
+  setStatus(permission: Permission, status: PanelStatus): void {
     this.refusals[permission] = 0;
-    this.setStatusOnly(permission, status);
+    this.setGrant(
+      permission,
+      status === 'onlyThisTime'
+        ? { status: 'granted', onlyThisTime: true }
+        : { status, onlyThisTime: false },
+    );
   }
 
   async setLocationService(on: boolean): Promise<void> {
@@ -129,10 +143,16 @@ export class PermissionService implements DeviceService {
     });
   }
 
-  /** The dialogs of an ended app go with it, answered as they stand; the statuses stay. */
+  /**
+   * The dialogs of an ended app go with it, answered as they stand; the statuses stay, but for
+   * grants of that run only, which the next request asks for again.
+   */
   appEnded(): void {
     for (const request of this.waiting.splice(0)) request.answered(this.status(request.permission));
     this.update({ dialog: null, settingsOpen: false });
+    for (const permission of Object.keys(this.refusals) as Permission[]) {
+      this.setGrant(permission, grantAfterProcessEnd(this.grantOf(permission)));
+    }
   }
 
   private showFirst(): void {
@@ -149,9 +169,23 @@ export class PermissionService implements DeviceService {
     if (dialog?.permission !== this.current.dialog?.permission) this.update({ dialog });
   }
 
-  private setStatusOnly(permission: Permission, status: PermissionStatus): void {
-    if (this.current.statuses[permission] === status) return;
-    this.update({ statuses: { ...this.current.statuses, [permission]: status } });
+  private grantOf(permission: Permission): PermissionGrant {
+    return {
+      status: this.current.statuses[permission],
+      onlyThisTime: this.current.onlyThisTime[permission],
+    };
+  }
+
+  private setGrant(permission: Permission, { status, onlyThisTime }: PermissionGrant): void {
+    const { statuses, onlyThisTime: once } = this.current;
+    this.update({
+      ...(statuses[permission] === status
+        ? {}
+        : { statuses: { ...statuses, [permission]: status } }),
+      ...(once[permission] === onlyThisTime
+        ? {}
+        : { onlyThisTime: { ...once, [permission]: onlyThisTime } }),
+    });
   }
 
   private update(change: Partial<PermissionsState>): void {

@@ -150,6 +150,57 @@ describe('the permission service', () => {
     expect(state.current.permissions.dialog).toBeNull();
   });
 
+  it.each<[string, (permissions: PermissionService) => Promise<unknown>]>([
+    [
+      '"Only this time" in the dialog',
+      async (permissions) => {
+        const request = permissions.request('camera');
+        permissions.answer('onlyThisTime');
+        return request;
+      },
+    ],
+    [
+      "the panel's grant for this run",
+      (permissions) => Promise.resolve(permissions.setStatus('camera', 'onlyThisTime')),
+    ],
+  ])('grants the camera until the app ends after %s, then asks again', async (_how, grant) => {
+    const { state, permissions } = phone();
+    await grant(permissions);
+    expect(permissions.status('camera')).toBe('granted');
+    expect(state.current.permissions.onlyThisTime.camera).toBe(true);
+    // granted for the rest of this run: asked nothing more
+    await expect(permissions.request('camera')).resolves.toBe('granted');
+    expect(state.current.permissions.dialog).toBeNull();
+
+    permissions.appEnded();
+    expect(state.current.permissions.statuses.camera).toBe('denied');
+    expect(state.current.permissions.onlyThisTime.camera).toBe(false);
+    const next = permissions.request('camera');
+    expect(state.current.permissions.dialog).toEqual({ permission: 'camera' });
+    permissions.answer('allow');
+    await expect(next).resolves.toBe('granted');
+    // an "Allow" outlasts the process, as the location's status does
+    permissions.appEnded();
+    expect(state.current.permissions.statuses).toEqual({
+      camera: 'granted',
+      locationWhenInUse: 'denied',
+    });
+  });
+
+  it('counts a refusal afresh after a grant for one run, so the next one is not permanent', async () => {
+    const { permissions } = phone();
+    const first = permissions.request('locationWhenInUse');
+    permissions.answer('deny');
+    await expect(first).resolves.toBe('denied');
+    const second = permissions.request('locationWhenInUse');
+    permissions.answer('onlyThisTime');
+    await expect(second).resolves.toBe('granted');
+    permissions.appEnded();
+    const third = permissions.request('locationWhenInUse');
+    permissions.answer('deny');
+    await expect(third).resolves.toBe('denied');
+  });
+
   it('reports the location service and gives pages no position while it is off', async () => {
     const { permissions, positions } = phone();
     expect(permissions.serviceStatus('camera')).toBe('notApplicable');

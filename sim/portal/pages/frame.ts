@@ -4,6 +4,8 @@ import { markup, raw } from '../html';
 import type { Html } from '../html';
 import { page } from '../layout';
 
+import { frameFormPaths } from './frameForm';
+
 export const framedUrl = `https://docs.${portalHost}/framed`;
 
 /**
@@ -34,6 +36,10 @@ export function framePage(): Html {
       <div class="card">
         <p class="muted">Embedded from ${framedUrl}</p>
         <iframe id="docs" title="Documents frame" src="${framedUrl}"></iframe>
+      </div>
+      <div class="card">
+        <a id="receipt-link" href="${frameFormPaths.page}">Sign for a delivery</a>
+        <p class="muted">A receipt form from the documents sub-domain, in a frame</p>
       </div>`,
   });
 }

@@ -34,11 +34,14 @@ export function AppSettings(props: {
       <h2 className="app-settings-heading">Permissions</h2>
       {phonePermissions.map((permission) => {
         const allowed = props.state.statuses[permission] === 'granted';
+        const thisTimeOnly = allowed && props.state.onlyThisTime[permission];
         return (
           <label key={permission} className="app-settings-row">
             <span>
               {permissionNames[permission]}
-              <small>{allowed ? 'Allowed' : 'Not allowed'}</small>
+              <small>
+                {thisTimeOnly ? 'Allowed this time' : allowed ? 'Allowed' : 'Not allowed'}
+              </small>
             </span>
             <input
               type="checkbox"

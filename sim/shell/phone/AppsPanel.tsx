@@ -12,8 +12,7 @@ export function AppsPanel(props: {
   readonly bridge: ShellBridge;
 }): ReactElement {
   return (
-    <section className="device-panel" data-testid="apps-panel">
-      <h1>Installed apps</h1>
+    <div className="panel-part" data-testid="apps-panel">
       {phoneApps.map((app) => (
         <label key={app.id} className="panel-check" title={`Takes ${app.schemes.join(': ')}:`}>
           <input
@@ -30,6 +29,6 @@ export function AppsPanel(props: {
           <small>{app.schemes.map((scheme) => `${scheme}:`).join(' ')}</small>
         </label>
       ))}
-    </section>
+    </div>
   );
 }

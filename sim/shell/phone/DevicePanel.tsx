@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 
 import type { DeviceState } from '@sim/device/bridge/protocol';
 
-import { NetworkControls } from './NetworkControls';
 import type { NetworkActions } from './NetworkControls';
 
 export interface PanelActions extends NetworkActions {
@@ -86,7 +85,6 @@ export function DevicePanel(props: {
           {button.label}
         </button>
       ))}
-      <NetworkControls network={state.network} actions={actions} />
     </aside>
   );
 }

@@ -21,8 +21,7 @@ export function FilesPanel(props: {
   const { files, bridge } = props;
   const saved = useFolderList(bridge, 'files.list');
   return (
-    <aside className="device-panel files-panel" data-testid="files-panel">
-      <h1>Files</h1>
+    <div className="panel-part files-panel" data-testid="files-panel">
       <AvailabilitySwitch
         bridge={bridge}
         method="files.externalStorage"
@@ -37,7 +36,7 @@ export function FilesPanel(props: {
         available={files.sharing}
         title="Turn the share service off, so sharing is unavailable"
       />
-      <h2>Installed apps</h2>
+      <h3>Apps that open files</h3>
       <ul className="files-apps">
         {installedApps.map((app) => (
           <li key={app.name}>
@@ -45,7 +44,7 @@ export function FilesPanel(props: {
           </li>
         ))}
       </ul>
-      <h2>Saved by the app</h2>
+      <h3>Saved by the app</h3>
       {saved.length === 0 ? (
         <p className="panel-state">No files yet.</p>
       ) : (
@@ -60,6 +59,6 @@ export function FilesPanel(props: {
           ))}
         </ul>
       )}
-    </aside>
+    </div>
   );
 }

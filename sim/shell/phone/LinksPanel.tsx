@@ -58,8 +58,7 @@ export function LinksPanel(props: {
   }
 
   return (
-    <section className="device-panel" data-testid="links-panel">
-      <h1>Home and links</h1>
+    <div className="panel-part" data-testid="links-panel">
       <button
         className="panel-button"
         title="The home screen in front; the app keeps running in the background"
@@ -97,6 +96,6 @@ export function LinksPanel(props: {
       <p className="panel-state" data-testid="app-links-state">
         {appLinksText(state.appLinks)}
       </p>
-    </section>
+    </div>
   );
 }

@@ -26,8 +26,7 @@ export function NetworkControls(props: {
   const { kinds } = network;
   const speed = speedOf(network);
   return (
-    <section className="panel-network" aria-label="Network" data-testid="panel-network">
-      <h2>Network</h2>
+    <div className="panel-part panel-network" data-testid="panel-network">
       <div className="network-kinds" role="group" aria-label="Connections">
         {networkKinds.map((kind) => (
           <button
@@ -69,6 +68,6 @@ export function NetworkControls(props: {
           )}
         </select>
       </label>
-    </section>
+    </div>
   );
 }

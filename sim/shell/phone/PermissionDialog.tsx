@@ -1,6 +1,8 @@
 /**
- * The system's permission dialog over the app, as Android words it: "Allow" or "Don't allow". The
- * device holds the request; the answer goes there and the dialog goes when the device says so.
+ * The system's permission dialog over the app, as Android words it: "Allow", "Only this time" (a
+ * grant for this run of the app, as Android offers for the camera and the location) or "Don't
+ * allow". The device holds the request; the answer goes there and the dialog goes when the device
+ * says so.
  */
 import { mdiCamera, mdiMapMarker } from '@mdi/js';
 import { useState } from 'react';
@@ -26,7 +28,7 @@ export function PermissionDialog(props: {
   readonly bridge: ShellBridge;
 }): ReactElement {
   const [busy, setBusy] = useState(false);
-  const answer = (choice: 'allow' | 'deny') => {
+  const answer = (choice: 'allow' | 'onlyThisTime' | 'deny') => {
     setBusy(true);
     props.bridge
       .call('permissions.answer', { choice })
@@ -46,6 +48,13 @@ export function PermissionDialog(props: {
         <p className="system-dialog-text">{questions[props.permission]}</p>
         <button className="system-dialog-button" disabled={busy} onClick={() => answer('allow')}>
           Allow
+        </button>
+        <button
+          className="system-dialog-button"
+          disabled={busy}
+          onClick={() => answer('onlyThisTime')}
+        >
+          Only this time
         </button>
         <button className="system-dialog-button" disabled={busy} onClick={() => answer('deny')}>
           Don&apos;t allow

@@ -9,9 +9,9 @@ import type { ShellCall } from '../bridge.fixture';
 import { PermissionsPanel } from './PermissionsPanel';
 
 /** The panel on a bridge that records the calls it makes. */
-function panel(): { calls: readonly ShellCall[] } {
+function panel(state = initialPermissions): { calls: readonly ShellCall[] } {
   const { bridge, calls } = scriptedDevice({ answer: () => null });
-  render(<PermissionsPanel state={initialPermissions} bridge={bridge} />);
+  render(<PermissionsPanel state={state} bridge={bridge} />);
   return { calls };
 }
 
@@ -28,6 +28,28 @@ describe('the permissions panel', () => {
       },
     ]);
     expect(screen.getAllByRole('option', { name: 'permanentlyDenied' })).toHaveLength(2);
+  });
+
+  it('grants for this run only, and shows a grant of this run as such', () => {
+    const { calls } = panel({
+      ...initialPermissions,
+      statuses: { camera: 'granted', locationWhenInUse: 'granted' },
+      onlyThisTime: { camera: true, locationWhenInUse: false },
+    });
+    expect(screen.getByLabelText<HTMLSelectElement>('Camera permission').value).toBe(
+      'onlyThisTime',
+    );
+    expect(screen.getByLabelText<HTMLSelectElement>('Location permission').value).toBe('granted');
+    fireEvent.change(screen.getByLabelText('Location permission'), {
+      target: { value: 'onlyThisTime' },
+    });
+    expect(calls).toEqual([
+      {
+        method: 'permissions.set',
+        params: { permission: 'locationWhenInUse', status: 'onlyThisTime' },
+      },
+    ]);
+    expect(screen.getAllByRole('option', { name: 'granted, only this time' })).toHaveLength(2);
   });
 
   it.each([

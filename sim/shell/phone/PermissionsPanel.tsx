@@ -1,17 +1,22 @@
 /**
- * The device panel's permissions: the camera's and location's status (any of the six), the
- * location service switch, and the position the phone reports to pages allowed to see it.
+ * The device panel's permissions: the camera's and location's status (any of the six, or granted
+ * for this run of the app only), the location service switch, and the position the phone reports
+ * to pages allowed to see it.
  */
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 
-import type { PermissionStatus } from '@/platform';
 import {
+  panelStatuses,
+  panelStatusOf,
   permissionNames,
-  permissionStatuses,
   phonePermissions,
 } from '@sim/device/bridge/systemPermissions';
-import type { DevicePosition, PermissionsState } from '@sim/device/bridge/systemPermissions';
+import type {
+  DevicePosition,
+  PanelStatus,
+  PermissionsState,
+} from '@sim/device/bridge/systemPermissions';
 
 import type { ShellBridge } from '../bridge';
 import { tellDevice } from '../bridge';
@@ -22,24 +27,22 @@ export function PermissionsPanel(props: {
 }): ReactElement {
   const { state, bridge } = props;
   return (
-    <section className="device-panel" data-testid="permissions-panel">
-      <h1>Permissions</h1>
+    <div className="panel-part" data-testid="permissions-panel">
       {phonePermissions.map((permission) => (
         <label key={permission} className="panel-field">
           <span>{permissionNames[permission]}</span>
           <select
             aria-label={`${permissionNames[permission]} permission`}
-            value={state.statuses[permission]}
-            onChange={(event) =>
-              tellDevice(bridge, 'permissions.set', {
-                permission,
-                status: event.target.value as PermissionStatus,
-              })
-            }
+            value={panelStatusOf(state, permission)}
+            onChange={(event) => {
+              const status = panelStatuses.find((s) => s === event.target.value);
+              if (status !== undefined)
+                tellDevice(bridge, 'permissions.set', { permission, status });
+            }}
           >
-            {permissionStatuses.map((status) => (
+            {panelStatuses.map((status) => (
               <option key={status} value={status}>
-                {status}
+                {statusLabel(status)}
               </option>
             ))}
           </select>
@@ -61,8 +64,13 @@ export function PermissionsPanel(props: {
         position={state.position}
         set={(position) => tellDevice(bridge, 'permissions.position', position)}
       />
-    </section>
+    </div>
   );
+}
+
+/** The app's statuses by their own names; the grant for this run as Android's dialog words it. */
+function statusLabel(status: PanelStatus): string {
+  return status === 'onlyThisTime' ? 'granted, only this time' : status;
 }
 
 function PositionField(props: {

@@ -21,8 +21,7 @@ export function PickerPanel(props: {
   const { picker, camera, bridge } = props;
   const files = useFolderList(bridge, 'picker.files');
   return (
-    <aside className="device-panel files-panel" data-testid="picker-panel">
-      <h1>Files and camera</h1>
+    <div className="panel-part files-panel" data-testid="picker-panel">
       <AvailabilitySwitch
         bridge={bridge}
         method="picker.setAvailable"
@@ -39,7 +38,7 @@ export function PickerPanel(props: {
         title="Take the camera away, so every photo the app asks for is unavailable"
         testId="camera-switch"
       />
-      <h2>On the phone</h2>
+      <h3>On the phone</h3>
       {files.length === 0 ? (
         <p className="panel-state">No files.</p>
       ) : (
@@ -52,6 +51,6 @@ export function PickerPanel(props: {
           ))}
         </ul>
       )}
-    </aside>
+    </div>
   );
 }

@@ -17,6 +17,7 @@ import type { WebViewProps } from '@/platform';
 
 import type { ShellBridge } from '../bridge';
 
+import { drawFrame } from './framePicture';
 import { LatestFrame } from './latestFrame';
 import { PullIndicator } from './PullIndicator';
 import { ShellPullToRefreshController } from './pullToRefresh';
@@ -34,7 +35,9 @@ export function makeShellWebView(bridge: ShellBridge): (props: WebViewProps) => 
     latest.current = props;
     const surface = useRef<HTMLDivElement>(null);
     const canvas = useRef<HTMLCanvasElement>(null);
-    const [frames] = useState(() => new LatestFrame((frame: Frame) => drawFrame(canvas, frame)));
+    const [frames] = useState(
+      () => new LatestFrame((frame: Frame) => drawFrame(canvas.current, surface.current, frame)),
+    );
     const keyboardField = useRef<HTMLTextAreaElement>(null);
     const [session] = useState(
       () =>
@@ -161,7 +164,7 @@ export function makeShellWebView(bridge: ShellBridge): (props: WebViewProps) => 
             ref={canvas}
             width={0}
             height={0}
-            style={{ display: 'block', width: '100%', height: '100%', pointerEvents: 'none' }}
+            style={{ display: 'block', pointerEvents: 'none' }}
           />
           <textarea
             ref={keyboardField}
@@ -208,32 +211,6 @@ function placeKeyboardField(field: HTMLTextAreaElement | null, at: Point): void 
   field.style.left = `${at.x}px`;
   field.style.top = `${at.y}px`;
   field.focus({ preventScroll: true });
-}
-
-/**
- * Decodes a frame off the main thread and draws it at its own pixel size; the canvas's data-frame
- * counts the frames drawn, for the tools that watch the picture.
- */
-async function drawFrame(
-  canvas: { readonly current: HTMLCanvasElement | null },
-  frame: Frame,
-): Promise<void> {
-  const bitmap = await createImageBitmap(
-    new Blob([frame.jpeg as BlobPart], { type: 'image/jpeg' }),
-  );
-  try {
-    const target = canvas.current;
-    const context = target?.getContext('2d');
-    if (target == null || context == null) return;
-    if (target.width !== bitmap.width || target.height !== bitmap.height) {
-      target.width = bitmap.width;
-      target.height = bitmap.height;
-    }
-    context.drawImage(bitmap, 0, 0);
-    target.dataset.frame = String(Number(target.dataset.frame ?? 0) + 1);
-  } finally {
-    bitmap.close();
-  }
 }
 
 /** The pointer's place in the page's viewport, in CSS pixels, whatever the shell's zoom. */

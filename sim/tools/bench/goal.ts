@@ -6,7 +6,7 @@
 export const startupGoal = { relative: 0.2, absoluteMs: 150 } as const;
 
 /** While scrolling, the shell draws at least this share of the frames that the page draws. */
-export const screencastGoal = { ratio: 0.8 } as const;
+export const screencastGoal = { ratio: 0.9 } as const;
 
 export interface StartupVerdict {
   /** The longest app start-up that meets the goal. */

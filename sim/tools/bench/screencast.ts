@@ -1,36 +1,39 @@
 /**
  * The bench's screencast part: while a finger scrolls the list, the page's frames against the
- * shell's, then a tap's time to its frame.
+ * shell's, then a tap's time to its frame and a turn's time to the first frame of its size.
  */
 import type { Phone } from '@sim/harness/phone';
+
+import { readShellRecord } from '../shellRecorder';
 
 import { screencastGoal } from './goal';
 import { measureScrollFps } from './scrollFps';
 import type { ScrollFps } from './scrollFps';
 import { measureTapLatency } from './tapLatency';
 import type { TapLatency } from './tapLatency';
+import { measureTurnFrames } from './turnFrames';
+import type { TurnFrames } from './turnFrames';
 
 export interface ScreencastRun {
-  /** Pixels of the frames, as the shell's canvas holds them. */
+  /** Pixels of the frames as they arrive in the shell (their JPEG's size). */
   readonly frameSize: { readonly width: number; readonly height: number };
   readonly scroll: ScrollFps;
   readonly tap: TapLatency;
+  readonly turn: TurnFrames;
 }
 
 export async function measureScreencast(phone: Phone): Promise<ScreencastRun> {
   const scroll = await measureScrollFps(phone);
-  const frameSize = await phone.page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="web-view"] canvas');
-    return { width: canvas?.width ?? 0, height: canvas?.height ?? 0 };
-  });
+  const frameSize = (await readShellRecord(phone.page)).framePixels ?? { width: 0, height: 0 };
   const tap = await measureTapLatency(phone);
-  return { frameSize, scroll, tap };
+  const turn = await measureTurnFrames(phone);
+  return { frameSize, scroll, tap, turn };
 }
 
 type Rows = (readonly [string, string | number])[];
 
 export function screencastReport(
-  { frameSize, scroll, tap }: ScreencastRun,
+  { frameSize, scroll, tap, turn }: ScreencastRun,
   table: (rows: Rows) => void,
 ): void {
   const round = (n: number) => Math.round(n);
@@ -57,10 +60,17 @@ export function screencastReport(
     ['worst', round(tap.worstMs)],
     ['frame arrived (median)', round(tap.arrivalMedianMs)],
   ]);
+  console.log(
+    `Turn (Rotate) to first frame of the new size drawn in the shell, ${turn.turns} turns (ms)`,
+  );
+  table([
+    ['median', round(turn.medianMs)],
+    ['worst', round(turn.worstMs)],
+  ]);
 }
 
 /** The run as out/bench.json keeps it. */
-export function screencastJson({ frameSize, scroll, tap }: ScreencastRun): object {
+export function screencastJson({ frameSize, scroll, tap, turn }: ScreencastRun): object {
   const tenth = (n: number) => Math.round(n * 10) / 10;
   return {
     frameSize,
@@ -81,5 +91,6 @@ export function screencastJson({ frameSize, scroll, tap }: ScreencastRun): objec
       worstMs: tenth(tap.worstMs),
       arrivalMedianMs: tenth(tap.arrivalMedianMs),
     },
+    turn: { turns: turn.turns, medianMs: tenth(turn.medianMs), worstMs: tenth(turn.worstMs) },
   };
 }

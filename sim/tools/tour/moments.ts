@@ -19,6 +19,7 @@ import { screenSettled, standing, tapAndLoad, tapElement, typeInto } from './act
 import { appLinkMoments } from './appLinkMoments';
 import { dialogMoments } from './dialogMoments';
 import { linkMoments } from './linkMoments';
+import { turnMoments } from './turnMoments';
 
 export interface Tour {
   readonly phone: Phone;
@@ -267,6 +268,7 @@ export const moments: readonly Moment[] = [
       await standing(phone, 'bottom-sheet');
     },
   },
+  ...turnMoments,
 ];
 
 function snackText(phone: Phone): Promise<string | null> {
