@@ -174,6 +174,10 @@ describe('links tapped in other apps', () => {
 
   it('"Open link…" in the panel hands the text to the phone in the same way', async () => {
     const from = phone.device.events.length;
+    await phone.page
+      .getByTestId('panel-sections')
+      .getByRole('button', { name: 'Apps and links', exact: true })
+      .click();
     const panel = phone.page.getByTestId('links-panel');
     await panel.getByRole('button', { name: 'Open link…' }).click();
     await panel.getByLabel('Link to open').fill('https://erp.korvanta.in/orders/103');

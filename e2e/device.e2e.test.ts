@@ -111,10 +111,9 @@ describe('the phone around the app', () => {
   });
 
   it.each([
-    ['Home and links', 'links-panel'],
     ['Network', 'panel-network'],
     ['Permissions', 'permissions-panel'],
-    ['Installed apps', 'apps-panel'],
+    ['Apps and links', 'apps-panel'],
     ['Files', 'files-panel'],
     ['Files and camera', 'picker-panel'],
   ])('shows the panel section %s without scrolling past the others', async (title, testId) => {

@@ -88,11 +88,6 @@ async function boot(): Promise<void> {
           <PanelSections
             sections={[
               {
-                id: 'links',
-                title: 'Home and links',
-                content: <LinksPanel state={snapshot.device} bridge={bridge} />,
-              },
-              {
                 id: 'network',
                 title: 'Network',
                 content: <NetworkControls network={snapshot.device.network} actions={actions} />,
@@ -104,8 +99,13 @@ async function boot(): Promise<void> {
               },
               {
                 id: 'apps',
-                title: 'Installed apps',
-                content: <AppsPanel state={snapshot.device.launcher} bridge={bridge} />,
+                title: 'Apps and links',
+                content: (
+                  <>
+                    <AppsPanel state={snapshot.device.launcher} bridge={bridge} />
+                    <LinksPanel state={snapshot.device} bridge={bridge} />
+                  </>
+                ),
               },
               {
                 id: 'files',

@@ -1,6 +1,6 @@
 /**
- * The panel's Home and links: the Home action, "Open link…" to hand any text to the phone as a
- * tap on it in another app would, where the phone sent it, and whether the phone verified the
+ * The panel's links: "Open link…" to hand any text to the phone as a tap on it in another app
+ * would, where the phone sent it, and whether the phone verified the
  * app's links with the portal.
  */
 import { useState } from 'react';
@@ -12,7 +12,6 @@ import type { AppLinksState, LinkHandOff } from '@sim/device/bridge/phoneScreens
 import type { DeviceState } from '@sim/device/bridge/protocol';
 
 import type { ShellBridge } from '../bridge';
-import { tellDevice } from '../bridge';
 
 /** What the panel says of the phone's verification of the app's links. */
 export function appLinksText(links: AppLinksState): string {
@@ -59,13 +58,6 @@ export function LinksPanel(props: {
 
   return (
     <div className="panel-part" data-testid="links-panel">
-      <button
-        className="panel-button"
-        title="The home screen in front; the app keeps running in the background"
-        onClick={() => tellDevice(bridge, 'phone.home', {})}
-      >
-        Home
-      </button>
       <button
         className="panel-button"
         title="Hand a link to the phone as a tap on it in another app would"

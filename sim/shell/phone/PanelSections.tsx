@@ -1,6 +1,6 @@
 /**
- * The panel's sections under the device's buttons (home and links, network, permissions,
- * installed apps, files, files and camera), each behind its heading, one open at a time: every heading stays in view,
+ * The panel's sections under the device's buttons (network, permissions, apps and links, files,
+ * files and camera), each behind its heading, one open at a time: every heading stays in view,
  * so each section is a click away without scrolling past the others. The open section is kept
  * in the shell page's storage, so that it is open again after the shell reloads.
  */
