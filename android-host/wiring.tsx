@@ -99,7 +99,12 @@ export function installAndroidPlatform(): void {
     opener: createOpener(NativeKorvantaFiles),
     share: createShareSheet(Share),
     print: createPrintService(NativeKorvantaPrint),
-    host: createNativeHost({ host: NativeKorvantaHost, back: BackHandler, statusBar: StatusBar }),
+    host: createNativeHost({
+      host: NativeKorvantaHost,
+      back: BackHandler,
+      statusBar: StatusBar,
+      later: (task) => setTimeout(task, 0),
+    }),
     metrics,
     timers: createTimers({
       setTimeout: (callback, ms) => setTimeout(callback, ms),

@@ -3,7 +3,7 @@
  * code that passes there parses URLs with the app's own module and never with what the platform
  * happens to bring (on the phone, a partial URL class that reads hosts with a regular expression).
  */
-const platformClasses = ['URL', 'URLSearchParams'] as const;
+import { describeWithUrlClasses } from './platformUrlClasses';
 
 /**
  * Throws when constructed or when any of its static functions is called. `instanceof` still
@@ -29,24 +29,9 @@ function throwingStandIn(name: string): object {
  * both are put back after the block. The body may import a test file, to run its tables again.
  */
 export function describeWithThrowingUrl(title: string, body: () => unknown): void {
-  describe(`${title}, with the platform's URL throwing on any use`, async () => {
-    const saved = new Map<string, PropertyDescriptor | undefined>();
-    beforeAll(() => {
-      for (const name of platformClasses) {
-        saved.set(name, Object.getOwnPropertyDescriptor(globalThis, name));
-        Object.defineProperty(globalThis, name, {
-          value: throwingStandIn(name),
-          writable: true,
-          configurable: true,
-        });
-      }
-    });
-    afterAll(() => {
-      for (const [name, descriptor] of saved) {
-        if (descriptor === undefined) Reflect.deleteProperty(globalThis, name);
-        else Object.defineProperty(globalThis, name, descriptor);
-      }
-    });
-    await body();
-  });
+  describeWithUrlClasses(
+    `${title}, with the platform's URL throwing on any use`,
+    () => ({ URL: throwingStandIn('URL'), URLSearchParams: throwingStandIn('URLSearchParams') }),
+    body,
+  );
 }

@@ -14,14 +14,24 @@ import java.util.concurrent.atomic.AtomicInteger
 
 /**
  * The Android host's own part: the method channels on which it sends the app messages (each gets
- * one reply), closing the app, and the location service's state. The system back action reaches
- * the app through React Native's own back handling (predictive back on new Android versions), so
- * nothing is sent here for it.
+ * one reply), the links that open the app (from [IncomingLinks]: the launch link as a constant,
+ * the later ones as onLink events once the app is ready for them), closing the app, and the
+ * location service's state. The system back action reaches the app through React Native's own
+ * back handling (predictive back on new Android versions), so nothing is sent here for it.
  */
 @ReactModule(name = NativeKorvantaHostSpec.NAME)
 class HostModule(reactContext: ReactApplicationContext) : NativeKorvantaHostSpec(reactContext) {
     private val messageIds = AtomicInteger(1)
     private val replies = ConcurrentHashMap<Int, (String?) -> Unit>()
+    private val linkSink: (String) -> Unit = { link -> emitOnLink(link) }
+
+    override fun getTypedExportedConstants(): Map<String, Any?> =
+        mapOf("launchLink" to IncomingLinks.ofProcess.launchLink())
+
+    /** Emitting before the app listens would lose the link: until this call, links are held. */
+    override fun readyForLinks() {
+        IncomingLinks.ofProcess.connect(linkSink)
+    }
 
     /**
      * Sends a message on a channel, in the standard binary message codec as Base64; [onReply]
@@ -57,6 +67,7 @@ class HostModule(reactContext: ReactApplicationContext) : NativeKorvantaHostSpec
     }
 
     override fun invalidate() {
+        IncomingLinks.ofProcess.disconnect(linkSink)
         // Messages the app can no longer answer get no reply.
         replies.values.toList().forEach { runCatching { it(null) } }
         replies.clear()
