@@ -64,7 +64,7 @@ export function servePageFiles(
   files: Readonly<Record<string, PageMadeFile>>,
 ): void {
   const answer = ({ arguments: args }: AsyncJavaScriptCall) => {
-    const file = files[String(args.url)] ?? files['*'];
+    const file = (typeof args.url === 'string' ? files[args.url] : undefined) ?? files['*'];
     if (file === undefined) return ok({ error: 'TypeError: Failed to fetch' } as const);
     const { content, type = '' } = file;
     const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;

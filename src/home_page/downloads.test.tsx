@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 
 import type { CallAsyncJavaScriptResult, OpenResult, ShareResult } from '@/platform';
 import { NavigatorKey } from '@/toolkit';
+import { pagePieceBytes } from '@/file_service/pageFile';
 
 import {
   downloadsDir,
@@ -14,8 +15,6 @@ import { fail, intoApp, ok, pageFormats, pending } from '@test/fakes';
 import type { Answer, FakePlatform } from '@test/fakes';
 import { renderApp } from '@test/render';
 import type { RenderedApp } from '@test/render';
-
-import { pagePieceBytes } from '@/file_service/pageFile';
 
 import { showCompletionSheet } from './downloads';
 import { inPageFetchScript } from './inPageFetch';
