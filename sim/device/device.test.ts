@@ -32,6 +32,7 @@ function fakeWebView(): EngineWebView {
     goBack: done(),
     printPdf: vi.fn(() => Promise.resolve(new TextEncoder().encode('%PDF-1.7 page'))),
     callAsyncJavaScript: vi.fn(() => Promise.resolve({ value: 'Invoice' })),
+    callAsyncJavaScriptWithText: vi.fn(() => Promise.resolve(null)),
     setViewport: done(),
     startScreencast: done(),
     stopScreencast: done(),

@@ -48,6 +48,7 @@ import { PickerService } from './services/pickerService';
 import type { PickerControls } from './services/pickerService';
 import { PrintService } from './services/printService';
 import type { PrintJob } from './services/printSpooler';
+import { pageFileService } from './services/pageFileService';
 import { storageService } from './services/storageService';
 import { webViewService } from './services/webViewService';
 import { fromShellOrigin, startShellServer, repoRoot } from './shellServer';
@@ -221,6 +222,7 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     print,
     httpService(http, storage),
     storageService(storage),
+    pageFileService(webView, storage),
     files,
     panel,
     connectivity,

@@ -23,6 +23,7 @@ import type {
 
 import type { PageDialog, PageDialogAnswer } from '../bridge/protocol';
 
+import type { CarriedTextResult } from './carriedText';
 import type { NetworkConditions } from './networkConditions';
 
 export type { PageDialog, PageDialogAnswer };
@@ -153,6 +154,17 @@ export interface EngineWebView extends WebViewInput {
     functionBody: string,
     args: Readonly<Record<string, JsonValue>>,
   ): Promise<CallAsyncJavaScriptResult | null>;
+  /**
+   * The same, for a script that resolves with a record holding a long text under `key` (a file's
+   * piece as Base64): the text travels beside the protocol's reply and comes back apart from the
+   * rest of the record. An { error } for what the script threw and for a record without the text;
+   * null when there is no page.
+   */
+  callAsyncJavaScriptWithText(
+    functionBody: string,
+    args: Readonly<Record<string, JsonValue>>,
+    key: string,
+  ): Promise<CarriedTextResult | null>;
   /** CSS pixels of the web view's area in the app. */
   setViewport(size: Size): Promise<void>;
   startScreencast(

@@ -16,6 +16,8 @@ import type {
 import type { CallAsyncJavaScriptResult, JsonValue, WebResourceRequest } from '@/platform';
 
 import { runAsyncCall } from './asyncCall';
+import { TextCarrier } from './carriedText';
+import type { CarriedTextResult } from './carriedText';
 import { PlaceRecord, restoreScroll, StandIns } from './crashPlace';
 import type { ScrollPosition } from './crashPlace';
 import { documentStartScript } from './documentStartScript';
@@ -79,6 +81,7 @@ export class WebViewSession implements EngineWebView {
   /** The app's own main-frame loads in progress, let through without a decision. */
   private readonly passes = new Passes();
   private readonly documents = new DocumentResponses();
+  private readonly carrier = new TextCarrier();
   /** History and scroll position as they change, for the page that follows a crash. */
   private readonly place = new PlaceRecord();
   private readonly standIns = new StandIns();
@@ -446,6 +449,21 @@ export class WebViewSession implements EngineWebView {
     if (page === null) return null;
     try {
       return await runAsyncCall(this.cdp, functionBody, args);
+    } catch (error) {
+      if (page !== this.page || page.isClosed()) return null;
+      return { error: error instanceof Error ? error.message : String(error) };
+    }
+  }
+
+  async callAsyncJavaScriptWithText(
+    functionBody: string,
+    args: Readonly<Record<string, JsonValue>>,
+    key: string,
+  ): Promise<CarriedTextResult | null> {
+    const page = await this.currentPage().catch(() => null);
+    if (page === null) return null;
+    try {
+      return await this.carrier.run(this.cdp, functionBody, args, key);
     } catch (error) {
       if (page !== this.page || page.isClosed()) return null;
       return { error: error instanceof Error ? error.message : String(error) };

@@ -1,0 +1,101 @@
+/**
+ * A script call whose result holds a long text (a file's piece as Base64, megabytes of it), with
+ * the text carried beside the protocol's reply. Chromium hands a call's result to the protocol at
+ * some 25 to 30 million characters a second on this machine, a binding's payload at 60 to 100
+ * million (see README); so the text goes to a binding of the page's main world in slices, each
+ * marked with a token of the call, and the reply carries only the rest of the record and the
+ * text's length, by which the engine knows the text arrived whole. A phone's web view has the
+ * same choice: a JavaScript interface takes a string faster than the script's result does.
+ *
+ * The binding is a function of the page's window, as every main-world binding is, under a name
+ * of this engine's own; a page that finds it can send it only slices without a call's token,
+ * which are dropped, or slices into the call it makes itself, of bytes it owns anyway.
+ */
+import { randomUUID } from 'node:crypto';
+
+import type { CDPSession } from 'playwright-core';
+
+import type { JsonValue } from '@/platform';
+
+import { runAsyncCall } from './asyncCall';
+
+/** Slices of this size travel fastest (measured: 100 million characters a second, against 60 at 4 M). */
+export const sliceChars = 256 * 1024;
+
+const tokenLength = 16;
+
+export type CarriedTextResult =
+  | { readonly value: { readonly [key: string]: JsonValue }; readonly text: string }
+  | { readonly error: string };
+
+export class TextCarrier {
+  private readonly bindingName = `korvantaCarry${randomUUID().replaceAll('-', '')}`;
+  private readonly sessions = new WeakSet<CDPSession>();
+  private readonly arriving = new Map<string, string[]>();
+
+  /**
+   * Runs functionBody as an async function of the named arguments in the page's main world; it
+   * must resolve with a record that holds a text under `key`, which comes back apart from the
+   * rest of the record. An { error } for what the script threw, or for a record without the text.
+   */
+  async run(
+    cdp: CDPSession,
+    functionBody: string,
+    args: Readonly<Record<string, JsonValue>>,
+    key: string,
+  ): Promise<CarriedTextResult> {
+    await this.attach(cdp);
+    const token = randomUUID().replaceAll('-', '').slice(0, tokenLength);
+    const slices: string[] = [];
+    this.arriving.set(token, slices);
+    try {
+      const result = await runAsyncCall(cdp, this.carrying(functionBody, key, token), args);
+      if (result.error !== undefined) return { error: result.error };
+      const { rest, length } = result.value as {
+        readonly rest: { readonly [key: string]: JsonValue };
+        readonly length: number;
+      };
+      const text = slices.join('');
+      if (text.length !== length) {
+        return { error: `${text.length} of the text's ${length} characters arrived` };
+      }
+      return { value: rest, text };
+    } finally {
+      this.arriving.delete(token);
+    }
+  }
+
+  /** The binding on the session's page, once per session (a crash brings a new one). */
+  private async attach(cdp: CDPSession): Promise<void> {
+    if (this.sessions.has(cdp)) return;
+    this.sessions.add(cdp);
+    cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+      if (name !== this.bindingName) return;
+      this.arriving.get(payload.slice(0, tokenLength))?.push(payload.slice(tokenLength));
+    });
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: this.bindingName });
+  }
+
+  /** The script, then its text sent to the binding in slices; the reply is the rest. */
+  private carrying(functionBody: string, key: string, token: string): string {
+    const name = JSON.stringify(key);
+    return `const korvantaRecord = await (async () => {
+${functionBody}
+})();
+if (
+  typeof korvantaRecord !== 'object' || korvantaRecord === null || Array.isArray(korvantaRecord) ||
+  typeof korvantaRecord[${name}] !== 'string'
+) {
+  throw new Error('The script gave no record with a text under ' + ${JSON.stringify(name)} + '.');
+}
+const korvantaRest = { ...korvantaRecord };
+const korvantaText = korvantaRest[${name}];
+delete korvantaRest[${name}];
+const korvantaCarry = window[${JSON.stringify(this.bindingName)}];
+for (let korvantaAt = 0; korvantaAt < korvantaText.length; korvantaAt += ${sliceChars}) {
+  korvantaCarry(${JSON.stringify(token)} + korvantaText.slice(korvantaAt, korvantaAt + ${sliceChars}));
+}
+return { rest: korvantaRest, length: korvantaText.length };`;
+  }
+}
