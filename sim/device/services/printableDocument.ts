@@ -13,6 +13,7 @@ export async function checkPrintable(document: Uint8Array): Promise<void> {
   } catch (error) {
     throw new Error(
       `the print service cannot read the document as a PDF: ${error instanceof Error ? error.message : String(error)}`,
+      { cause: error },
     );
   } finally {
     await loading.destroy();
