@@ -74,6 +74,48 @@ describe('download start: the in-page road', () => {
     expect(fake.storage.list(downloadsDir)).toEqual(['Archiv Zürich.bin']);
   });
 
+  it('asks for the next pieces while one travels, and the file keeps their order', async () => {
+    const { fake } = renderApp();
+    const content = new Uint8Array(pagePieceBytes * 3).map((_, i) => (i * 7 + (i >> 20)) & 0xff);
+    servePageFiles(fake.webView.controller, { [blobUrl]: { content } });
+    const script = fake.webView.controller.script.callAsyncJavaScriptIntoFile;
+    script.then(pending());
+    fake.webView.downloadStart({ url: blobUrl, suggestedFilename: 'Zürich.bin' });
+    await settleDownload();
+    // The first piece is still on its way; the next is in already, and waits for it.
+    const asked = () =>
+      fake.webView.controller.callsOf('callAsyncJavaScriptIntoFile').map((c) => c.call.arguments);
+    expect(asked().map((args) => args.offset)).toEqual([0, pagePieceBytes]);
+    expect(fake.storage.bytesOf(`${downloadsDir}/Zürich.bin.part`)).toEqual(new Uint8Array(0));
+    script.resolveNext({
+      value: {
+        b64: Buffer.from(content.subarray(0, pagePieceBytes)).toString('base64'),
+        size: content.length,
+      },
+    });
+    await settleDownload();
+    expect(asked().map((args) => args.offset)).toEqual([0, pagePieceBytes, 2 * pagePieceBytes]);
+    const saved = fake.storage.bytesOf(`${downloadsDir}/Zürich.bin`);
+    expect(saved !== undefined && Buffer.from(saved).equals(content)).toBe(true);
+  });
+
+  it('asks for nothing more once a piece fails, and leaves nothing of the file', async () => {
+    const { fake } = renderApp();
+    const content = new Uint8Array(pagePieceBytes * 4).fill(0x41);
+    servePageFiles(fake.webView.controller, { [blobUrl]: { content } });
+    fake.webView.controller.script.callAsyncJavaScriptIntoFile.then(
+      ok({ error: 'TypeError: Failed to fetch' }),
+    );
+    fake.webView.downloadStart({ url: blobUrl, suggestedFilename: 'Zürich.bin' });
+    await settleDownload();
+    expect(shownSnack()).toEqual({ text: 'Could not save the file.', red: true });
+    const asked = fake.webView.controller.callsOf('callAsyncJavaScriptIntoFile');
+    expect(asked).toHaveLength(2);
+    // The piece after the failed one found the file's turn lost, and wrote nothing.
+    expect(fake.storage.filePaths()).toEqual([]);
+    expect(fake.storage.calls.filter((call) => call.operation === 'write')).toEqual([]);
+  });
+
   it.each<[string, string | undefined, string | undefined, string, boolean]>([
     ['the event type before the page type', 'application/pdf', 'text/csv', 'download.pdf', true],
     ['the page type when the event has none', undefined, 'text/csv', 'download.csv', false],

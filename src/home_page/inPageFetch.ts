@@ -8,13 +8,16 @@
  *
  * The file is read as a stream that stays open between calls, kept on the window under a symbol
  * of its own with where it stands, so that the calls for one file read it once, in order, and
- * never hold more of it than one piece. A call at another place (another download of the same
- * URL, a read that was given up) opens the file afresh from there, with a Range request where
- * the URL takes one (a blob's does) and by reading up to the place where it does not. A file read
- * to its end, or whose read fails, is let go of; a few files at most are held open at a time.
+ * never hold more of it than one piece. Calls for one URL take their turns in the order they
+ * came, so that the app can have the next piece asked for while the last one travels. A call at
+ * another place (another download of the same URL, a read that was given up) opens the file
+ * afresh from there, with a Range request where the URL takes one (a blob's does) and by reading
+ * up to the place where it does not. A file read to its end, or whose read fails, is let go of;
+ * a few files at most are held open at a time.
  */
 export const inPageFetchScript = `
 const held = (window[Symbol.for('in.korvanta.app.pageFiles')] ??= new Map());
+const turns = (window[Symbol.for('in.korvanta.app.pageFileTurns')] ??= new Map());
 const letGo = (key) => {
   const file = held.get(key);
   held.delete(key);
@@ -74,19 +77,31 @@ const base64 = (bytes) =>
         reader.onerror = () => reject(reader.error);
         reader.readAsDataURL(new Blob([bytes]));
       });
-try {
-  let file = held.get(url);
-  if (file === undefined || file.at !== offset || length === 0) file = await open(offset);
-  while (file.at < offset) {
-    if ((await take(file, offset - file.at)).length === 0) break;
+const read = async () => {
+  try {
+    let file = held.get(url);
+    if (file === undefined || file.at !== offset || length === 0) file = await open(offset);
+    while (file.at < offset) {
+      if ((await take(file, offset - file.at)).length === 0) break;
+    }
+    const bytes = length > 0 ? await take(file, length) : new Uint8Array(0);
+    if (file.at >= file.size || (length > 0 && bytes.length === 0)) letGo(url);
+    return { b64: await base64(bytes), type: file.type, size: file.size };
+  } catch (error) {
+    letGo(url);
+    throw error;
   }
-  const bytes = length > 0 ? await take(file, length) : new Uint8Array(0);
-  if (file.at >= file.size || (length > 0 && bytes.length === 0)) letGo(url);
-  return { b64: await base64(bytes), type: file.type, size: file.size };
-} catch (error) {
-  letGo(url);
-  throw error;
-}
+};
+const turn = (turns.get(url) ?? Promise.resolve()).then(read);
+const done = turn.then(
+  () => undefined,
+  () => undefined,
+);
+turns.set(url, done);
+done.then(() => {
+  if (turns.get(url) === done) turns.delete(url);
+});
+return turn;
 `;
 
 /** The arguments the script is run with: the URL, and the piece's place and length. */

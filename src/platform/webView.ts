@@ -333,7 +333,11 @@ export interface WebViewController {
    * number of bytes; with { error } and nothing written when the script throws or rejects, when
    * it resolves with anything but a record with a text under "b64", or when the text is not such
    * Base64; with null when the web view has no page to run it in. Rejects with the sink's own
-   * failure, its storage code kept, when the write fails.
+   * failure, its storage code kept, when the write fails. Calls into one sink may overlap (the app
+   * asks for the next piece while the last travels): their scripts run in the order the calls
+   * were made, and each call writes only after every earlier call into the sink has written;
+   * once one of them wrote nothing (an error, null, a rejection), the later ones write nothing
+   * either and resolve with { error }.
    */
   callAsyncJavaScriptIntoFile(options: {
     functionBody: string;

@@ -118,6 +118,10 @@ export class FakeWebViewController implements WebViewController {
     return this.script.callAsyncJavaScript.answer(call);
   }
 
+  /**
+   * As the port says: the page's answers may come in any order, but each call writes only after
+   * the earlier calls into its sink have, and nothing once one of them wrote nothing.
+   */
   async callAsyncJavaScriptIntoFile(options: {
     functionBody: string;
     arguments: Readonly<Record<string, JsonValue>>;
@@ -125,7 +129,30 @@ export class FakeWebViewController implements WebViewController {
   }): Promise<CallIntoFileResult | null> {
     const call = { functionBody: options.functionBody, arguments: { ...options.arguments } };
     this._calls.push({ method: 'callAsyncJavaScriptIntoFile', call, sink: options.sink.path });
-    const result = await this.script.callAsyncJavaScriptIntoFile.answer(call);
+    const earlier = this._sinkTurns.get(options.sink) ?? Promise.resolve(true);
+    let wrote = false;
+    const mine = this.script.callAsyncJavaScriptIntoFile.answer(call).then(async (result) => {
+      if (!(await earlier)) return { error: 'An earlier piece was not written.' } as const;
+      const written = await this._writeInto(result, options.sink);
+      wrote = written !== null && written.error === undefined;
+      return written;
+    });
+    this._sinkTurns.set(
+      options.sink,
+      mine.then(
+        () => wrote,
+        () => false,
+      ),
+    );
+    return mine;
+  }
+
+  private readonly _sinkTurns = new WeakMap<FileSink, Promise<boolean>>();
+
+  private async _writeInto(
+    result: CallAsyncJavaScriptResult | null,
+    sink: FileSink,
+  ): Promise<CallIntoFileResult | null> {
     if (result === null) return null;
     if (result.error !== undefined) return { error: result.error };
     const { value } = result;
@@ -140,7 +167,7 @@ export class FakeWebViewController implements WebViewController {
     } catch (error) {
       return { error: String(error) };
     }
-    await options.sink.write(bytes);
+    await sink.write(bytes);
     return { value: rest, bytesWritten: bytes.length };
   }
 
