@@ -35,10 +35,10 @@ describe('a script call with its text carried beside the reply', { timeout: 30_0
       );
       let expected = '';
       for (let i = 0; expected.length < length; i++) expected += `Zürich-अनन्या-${i};`;
-      expect(result).toEqual({
-        value: { type: 'text/csv', size: length },
-        text: expected.slice(0, length),
-      });
+      if (result === null || 'error' in result) throw new Error(JSON.stringify(result));
+      expect(result.value).toEqual({ type: 'text/csv', size: length });
+      expect(result.slices.join('')).toBe(expected.slice(0, length));
+      expect(result.slices.slice(0, -1).every((slice) => slice.length === sliceChars)).toBe(true);
     },
   );
 
@@ -60,6 +60,6 @@ describe('a script call with its text carried beside the reply', { timeout: 30_0
       {},
       'b64',
     );
-    expect(result).toEqual({ value: {}, text: 'ours' });
+    expect(result).toEqual({ value: {}, slices: ['ours'] });
   });
 });

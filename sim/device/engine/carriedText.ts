@@ -4,8 +4,10 @@
  * some 25 to 30 million characters a second on this machine, a binding's payload at 60 to 100
  * million (see README); so the text goes to a binding of the page's main world in slices, each
  * marked with a token of the call, and the reply carries only the rest of the record and the
- * text's length, by which the engine knows the text arrived whole. A phone's web view has the
- * same choice: a JavaScript interface takes a string faster than the script's result does.
+ * text's length, by which the engine knows the text arrived whole. The text comes back as its
+ * slices: small strings that Node collects young, where one long string per piece would wait
+ * for a full collection and swell the device's memory meanwhile. (On a phone, a JavaScript
+ * interface of the web view can play the binding's part.)
  *
  * The binding is a function of the page's window, as every main-world binding is, under a name
  * of this engine's own; a page that finds it can send it only slices without a call's token,
@@ -19,13 +21,21 @@ import type { JsonValue } from '@/platform';
 
 import { runAsyncCall } from './asyncCall';
 
-/** Slices of this size travel fastest (measured: 100 million characters a second, against 60 at 4 M). */
-export const sliceChars = 256 * 1024;
+/**
+ * Below V8's size for large objects, and a multiple of four, so that each slice of a Base64 text
+ * is Base64 of its own. (A binding takes slices of 256 K characters at 100 million characters a
+ * second, of 4 M at 60.)
+ */
+export const sliceChars = 64 * 1024;
 
 const tokenLength = 16;
 
 export type CarriedTextResult =
-  | { readonly value: { readonly [key: string]: JsonValue }; readonly text: string }
+  | {
+      readonly value: { readonly [key: string]: JsonValue };
+      /** The text, in slices of sliceChars characters (the last one shorter). */
+      readonly slices: readonly string[];
+    }
   | { readonly error: string };
 
 export class TextCarrier {
@@ -55,11 +65,11 @@ export class TextCarrier {
         readonly rest: { readonly [key: string]: JsonValue };
         readonly length: number;
       };
-      const text = slices.join('');
-      if (text.length !== length) {
-        return { error: `${text.length} of the text's ${length} characters arrived` };
+      const arrived = slices.reduce((sum, slice) => sum + slice.length, 0);
+      if (arrived !== length) {
+        return { error: `${arrived} of the text's ${length} characters arrived` };
       }
-      return { value: rest, text };
+      return { value: rest, slices };
     } finally {
       this.arriving.delete(token);
     }

@@ -171,7 +171,7 @@ describe('the engine for downloads', { timeout: 30_000 }, () => {
     );
     expect(piece).toEqual({
       value: { type: 'text/csv', size },
-      text: Buffer.from('अनन्या, Zürich').toString('base64'),
+      slices: [Buffer.from('अनन्या, Zürich').toString('base64')],
     });
   });
 });

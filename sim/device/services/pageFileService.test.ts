@@ -24,7 +24,7 @@ function scriptedPage() {
   const host: PageFileWebView = { view: () => view };
   const piece = (text: string): CarriedTextResult => ({
     value: { size: 9 },
-    text: Buffer.from(text).toString('base64'),
+    slices: [Buffer.from(text).toString('base64')],
   });
   return { host, waiting, piece };
 }
@@ -76,7 +76,7 @@ describe('pageFileService', () => {
   it.each<[string, CarriedTextResult | null]>([
     ['an error in the page', { error: 'TypeError: Failed to fetch' }],
     ['no page', null],
-    ['text that is no Base64', { value: {}, text: 'YSx*' }],
+    ['text that is no Base64', { value: {}, slices: ['YSx*'] }],
   ])('writes nothing after a piece that met %s', async (_what, failed) => {
     const page = scriptedPage();
     const bridge = directBridge([pageFileService(page.host, storage)]);

@@ -12,7 +12,7 @@ import type { DevicePeer } from '../shellLink';
 
 import type { DeviceService } from './deviceService';
 import type { DeviceStorage } from './deviceStorage';
-import { strictBase64 } from './strictBase64';
+import { strictBase64Slices } from './strictBase64';
 
 /** What the service needs of the app's web view (the device's WebViewHost). */
 export interface PageFileWebView {
@@ -52,8 +52,9 @@ async function writePiece(
   write: (bytes: Uint8Array) => Promise<void>,
 ): Promise<CallIntoFileResult | null> {
   if (result === null || 'error' in result) return result;
-  const bytes = strictBase64(result.text);
-  if (bytes === null) return { error: 'The text under "b64" is not Base64.' };
+  const pieces = strictBase64Slices(result.slices);
+  if (pieces === null) return { error: 'The text under "b64" is not Base64.' };
+  const bytes = Buffer.concat(pieces);
   await write(bytes);
   return { value: result.value, bytesWritten: bytes.length };
 }

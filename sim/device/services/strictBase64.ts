@@ -6,9 +6,36 @@
  * the alphabets, give the same text (a regular expression over megabytes takes several times as
  * long), so a faulty piece is refused rather than written short.
  */
-export function strictBase64(text: string): Buffer | null {
+
+type Alphabet = 'standard' | 'urlSafe';
+
+/** The bytes and the alphabet, or null when the text is not such Base64. */
+function decoded(text: string): { bytes: Buffer; alphabet: Alphabet | null } | null {
   const bytes = Buffer.from(text, 'base64');
-  if (bytes.toString('base64') === text) return bytes;
+  const standard = bytes.toString('base64') === text;
   const urlSafe = bytes.toString('base64url');
-  return `${urlSafe}${'='.repeat((4 - (urlSafe.length % 4)) % 4)}` === text ? bytes : null;
+  const isUrlSafe = `${urlSafe}${'='.repeat((4 - (urlSafe.length % 4)) % 4)}` === text;
+  if (!standard && !isUrlSafe) return null;
+  // Text of neither "+/" nor "-_" is both; it does not decide the alphabet.
+  return { bytes, alphabet: standard && isUrlSafe ? null : standard ? 'standard' : 'urlSafe' };
+}
+
+/**
+ * The bytes of a text given in slices, each a multiple of four characters but the last: one
+ * alphabet throughout, padding only at the very end. Null when the whole is not such Base64.
+ */
+export function strictBase64Slices(slices: readonly string[]): Buffer[] | null {
+  const pieces: Buffer[] = [];
+  let alphabet: Alphabet | null = null;
+  for (const [index, slice] of slices.entries()) {
+    if (index < slices.length - 1 && slice.endsWith('=')) return null;
+    const piece = decoded(slice);
+    if (piece === null) return null;
+    if (piece.alphabet !== null) {
+      if (alphabet !== null && alphabet !== piece.alphabet) return null;
+      alphabet = piece.alphabet;
+    }
+    pieces.push(piece.bytes);
+  }
+  return pieces;
 }
