@@ -7,13 +7,20 @@ import { csvText, pageExportMiB } from '@sim/portal/pages/documents';
 import { centreOf, openPortalPage, signIn, startPhone, tap, until, waitForEvent } from './phone';
 import type { Phone } from './phone';
 
-/** Every text the app's snack bar showed, in order, collected in the shell page. */
+/**
+ * Every message the app's snack bar showed, in order, collected in the shell page: a message is a
+ * new bar, or new text in the bar on screen; the same bar going away with its text is none.
+ */
 const watchSnacks = `
   window.__snacks = [];
+  let shown = null;
+  let shownText = null;
   new MutationObserver(() => {
     const bar = document.querySelector('[data-testid="snack-bar"]');
     const text = bar === null ? null : bar.textContent;
-    if (text !== null && window.__snacks[window.__snacks.length - 1] !== text) window.__snacks.push(text);
+    if (bar !== null && (bar !== shown || text !== shownText)) window.__snacks.push(text);
+    shown = bar;
+    shownText = text;
   }).observe(document.body, { subtree: true, childList: true, characterData: true });
 `;
 
