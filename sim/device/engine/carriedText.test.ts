@@ -23,22 +23,29 @@ describe('a script call with its text carried beside the reply', { timeout: 30_0
     await opened?.close();
   });
 
+  /** The call, with the slices its text arrived in. */
+  async function carried(body: string, args: Readonly<Record<string, number>> = {}) {
+    const slices: string[] = [];
+    const result = await view.callAsyncJavaScriptWithText(body, args, 'b64', (slice) =>
+      slices.push(slice),
+    );
+    return { result, slices };
+  }
+
   it.each([0, 10, sliceChars, sliceChars + 1, 5 * sliceChars + 7])(
     'brings a text of %i characters whole, in order, with the rest of the record',
     async (length) => {
-      const result = await view.callAsyncJavaScriptWithText(
+      const { result, slices } = await carried(
         `let text = '';
          for (let i = 0; text.length < length; i++) text += 'Zürich-अनन्या-' + i + ';';
          return { b64: text.slice(0, length), type: 'text/csv', size: length };`,
         { length },
-        'b64',
       );
       let expected = '';
       for (let i = 0; expected.length < length; i++) expected += `Zürich-अनन्या-${i};`;
-      if (result === null || 'error' in result) throw new Error(JSON.stringify(result));
-      expect(result.value).toEqual({ type: 'text/csv', size: length });
-      expect(result.slices.join('')).toBe(expected.slice(0, length));
-      expect(result.slices.slice(0, -1).every((slice) => slice.length === sliceChars)).toBe(true);
+      expect(result).toEqual({ value: { type: 'text/csv', size: length } });
+      expect(slices.join('')).toBe(expected.slice(0, length));
+      expect(slices.slice(0, -1).every((slice) => slice.length === sliceChars)).toBe(true);
     },
   );
 
@@ -47,19 +54,18 @@ describe('a script call with its text carried beside the reply', { timeout: 30_0
     ['gives no record', `return 'b64';`, 'no record'],
     ['gives a record without the text', `return { b64: 12 };`, 'no record'],
   ])('answers with an error when the script %s', async (_what, body, message) => {
-    const result = await view.callAsyncJavaScriptWithText(body, {}, 'b64');
+    const { result } = await carried(body);
     expect(result).toMatchObject({ error: expect.stringContaining(message) as string });
   });
 
   it('takes nothing that the page sends to the binding on its own', async () => {
-    const result = await view.callAsyncJavaScriptWithText(
+    const { result, slices } = await carried(
       `const name = Object.keys(window).find((key) => key.startsWith('korvantaCarry'));
        window[name]('0123456789abcdefinjected');
        window[name]('injected');
        return { b64: 'ours' };`,
-      {},
-      'b64',
     );
-    expect(result).toEqual({ value: {}, slices: ['ours'] });
+    expect(result).toEqual({ value: {} });
+    expect(slices).toEqual(['ours']);
   });
 });

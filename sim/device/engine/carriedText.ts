@@ -4,9 +4,10 @@
  * some 25 to 30 million characters a second on this machine, a binding's payload at 60 to 100
  * million (see README); so the text goes to a binding of the page's main world in slices, each
  * marked with a token of the call, and the reply carries only the rest of the record and the
- * text's length, by which the engine knows the text arrived whole. The text comes back as its
- * slices: small strings that Node collects young, where one long string per piece would wait
- * for a full collection and swell the device's memory meanwhile. (On a phone, a JavaScript
+ * text's length, by which the engine knows the text arrived whole. Each slice is handed on as
+ * it arrives, a small string that Node collects young: slices kept until the reply, or one long
+ * string per piece, outlived young collections and swelled the device's memory by some 100 MiB
+ * while a 256 MiB file went through. (On a phone, a JavaScript
  * interface of the web view can play the binding's part.)
  *
  * The binding is a function of the page's window, as every main-world binding is, under a name
@@ -31,33 +32,34 @@ export const sliceChars = 64 * 1024;
 const tokenLength = 16;
 
 export type CarriedTextResult =
-  | {
-      readonly value: { readonly [key: string]: JsonValue };
-      /** The text, in slices of sliceChars characters (the last one shorter). */
-      readonly slices: readonly string[];
-    }
-  | { readonly error: string };
+  { readonly value: { readonly [key: string]: JsonValue } } | { readonly error: string };
+
+/** Takes the text's slices in order, as they arrive: sliceChars characters each, the last fewer. */
+export type TextReceiver = (slice: string) => void;
 
 export class TextCarrier {
   private readonly bindingName = `korvantaCarry${randomUUID().replaceAll('-', '')}`;
   private readonly sessions = new WeakSet<CDPSession>();
-  private readonly arriving = new Map<string, string[]>();
+  private readonly arriving = new Map<string, { receive: TextReceiver; chars: number }>();
 
   /**
    * Runs functionBody as an async function of the named arguments in the page's main world; it
-   * must resolve with a record that holds a text under `key`, which comes back apart from the
-   * rest of the record. An { error } for what the script threw, or for a record without the text.
+   * must resolve with a record that holds a text under `key`, which goes to `receive` slice by
+   * slice, and the rest of the record comes back once the whole text has arrived. An { error }
+   * for what the script threw, for a record without the text, and for a text that did not arrive
+   * whole (what `receive` took of it then counts for nothing).
    */
   async run(
     cdp: CDPSession,
     functionBody: string,
     args: Readonly<Record<string, JsonValue>>,
     key: string,
+    receive: TextReceiver,
   ): Promise<CarriedTextResult> {
     await this.attach(cdp);
     const token = randomUUID().replaceAll('-', '').slice(0, tokenLength);
-    const slices: string[] = [];
-    this.arriving.set(token, slices);
+    const arriving = { receive, chars: 0 };
+    this.arriving.set(token, arriving);
     try {
       const result = await runAsyncCall(cdp, this.carrying(functionBody, key, token), args);
       if (result.error !== undefined) return { error: result.error };
@@ -65,11 +67,10 @@ export class TextCarrier {
         readonly rest: { readonly [key: string]: JsonValue };
         readonly length: number;
       };
-      const arrived = slices.reduce((sum, slice) => sum + slice.length, 0);
-      if (arrived !== length) {
-        return { error: `${arrived} of the text's ${length} characters arrived` };
+      if (arriving.chars !== length) {
+        return { error: `${arriving.chars} of the text's ${length} characters arrived` };
       }
-      return { value: rest, slices };
+      return { value: rest };
     } finally {
       this.arriving.delete(token);
     }
@@ -81,7 +82,11 @@ export class TextCarrier {
     this.sessions.add(cdp);
     cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
       if (name !== this.bindingName) return;
-      this.arriving.get(payload.slice(0, tokenLength))?.push(payload.slice(tokenLength));
+      const arriving = this.arriving.get(payload.slice(0, tokenLength));
+      if (arriving === undefined) return;
+      const slice = payload.slice(tokenLength);
+      arriving.chars += slice.length;
+      arriving.receive(slice);
     });
     await cdp.send('Runtime.enable');
     await cdp.send('Runtime.addBinding', { name: this.bindingName });

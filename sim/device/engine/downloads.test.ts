@@ -164,14 +164,14 @@ describe('the engine for downloads', { timeout: 30_000 }, () => {
     const size = Buffer.byteLength('अनन्या, Zürich');
     const described = await call(inPageFetchScript, inPageFetchArguments(blobUrl, 0, 0));
     expect(described?.value).toEqual({ b64: '', type: 'text/csv', size });
+    const slices: string[] = [];
     const piece = await view.callAsyncJavaScriptWithText(
       inPageFetchScript,
       inPageFetchArguments(blobUrl, 0, size),
       'b64',
+      (slice) => slices.push(slice),
     );
-    expect(piece).toEqual({
-      value: { type: 'text/csv', size },
-      slices: [Buffer.from('अनन्या, Zürich').toString('base64')],
-    });
+    expect(piece).toEqual({ value: { type: 'text/csv', size } });
+    expect(slices).toEqual([Buffer.from('अनन्या, Zürich').toString('base64')]);
   });
 });

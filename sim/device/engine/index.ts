@@ -1,5 +1,5 @@
 /** The web view engine of the simulated device. */
-export type { CarriedTextResult } from './carriedText';
+export type { CarriedTextResult, TextReceiver } from './carriedText';
 export { launchEngine } from './engine';
 export { normalNetwork } from './networkConditions';
 export type { NetworkConditions, SlowNetwork } from './networkConditions';

@@ -17,7 +17,7 @@ import type { CallAsyncJavaScriptResult, JsonValue, WebResourceRequest } from '@
 
 import { runAsyncCall } from './asyncCall';
 import { TextCarrier } from './carriedText';
-import type { CarriedTextResult } from './carriedText';
+import type { CarriedTextResult, TextReceiver } from './carriedText';
 import { PlaceRecord, restoreScroll, StandIns } from './crashPlace';
 import type { ScrollPosition } from './crashPlace';
 import { documentStartScript } from './documentStartScript';
@@ -459,11 +459,12 @@ export class WebViewSession implements EngineWebView {
     functionBody: string,
     args: Readonly<Record<string, JsonValue>>,
     key: string,
+    receive: TextReceiver,
   ): Promise<CarriedTextResult | null> {
     const page = await this.currentPage().catch(() => null);
     if (page === null) return null;
     try {
-      return await this.carrier.run(this.cdp, functionBody, args, key);
+      return await this.carrier.run(this.cdp, functionBody, args, key, receive);
     } catch (error) {
       if (page !== this.page || page.isClosed()) return null;
       return { error: error instanceof Error ? error.message : String(error) };

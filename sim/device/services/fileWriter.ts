@@ -1,8 +1,8 @@
 /**
  * A file open for writing on the device, as a stream that an HTTP body can be piped into: large
  * writes (a fast body arrives faster than small ones reach the disk), a limit on the device's
- * free space that the panel and tests can set, and a close that flushes the file to the disk
- * (fsync) before it counts as done. Its failures carry the storage port's codes.
+ * free space that tests can set, and a close that flushes the file to the disk (fdatasync)
+ * before it counts as done. Its failures carry the storage port's codes.
  */
 import type { FileHandle } from 'node:fs/promises';
 import { Writable } from 'node:stream';
@@ -38,8 +38,9 @@ export class FileWriter extends Writable {
   }
 
   override _final(done: (error?: Error) => void): void {
+    // The data and what it takes to read it back (its size); the times can wait.
     this.handle
-      .sync()
+      .datasync()
       .then(() => this.close())
       .then(
         () => done(),

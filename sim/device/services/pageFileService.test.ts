@@ -14,17 +14,33 @@ import { directBridge } from './directBridge';
 import { pageFileService } from './pageFileService';
 import type { PageFileWebView } from './pageFileService';
 
+/** The page's answer to one call: the slices of its text, then the rest of its record. */
+interface Answer {
+  readonly slices: readonly string[];
+  readonly result: CarriedTextResult | null;
+}
+
 /** A page whose answers the test gives, call by call, in any order. */
 function scriptedPage() {
-  const waiting: ((result: CarriedTextResult | null) => void)[] = [];
+  const waiting: ((answer: Answer) => void)[] = [];
   const view = {
-    callAsyncJavaScriptWithText: () =>
-      new Promise<CarriedTextResult | null>((resolve) => waiting.push(resolve)),
+    callAsyncJavaScriptWithText: (
+      _body: string,
+      _args: unknown,
+      _key: string,
+      receive: (slice: string) => void,
+    ) =>
+      new Promise<CarriedTextResult | null>((resolve) =>
+        waiting.push(({ slices, result }) => {
+          for (const slice of slices) receive(slice);
+          resolve(result);
+        }),
+      ),
   };
   const host: PageFileWebView = { view: () => view };
-  const piece = (text: string): CarriedTextResult => ({
-    value: { size: 9 },
+  const piece = (text: string): Answer => ({
     slices: [Buffer.from(text).toString('base64')],
+    result: { value: { size: 9 } },
   });
   return { host, waiting, piece };
 }
@@ -73,10 +89,11 @@ describe('pageFileService', () => {
     expect(await readFile(path, 'utf8')).toBe('a,bZürich');
   });
 
-  it.each<[string, CarriedTextResult | null]>([
-    ['an error in the page', { error: 'TypeError: Failed to fetch' }],
-    ['no page', null],
-    ['text that is no Base64', { value: {}, slices: ['YSx*'] }],
+  it.each<[string, Answer]>([
+    ['an error in the page', { slices: [], result: { error: 'TypeError: Failed to fetch' } }],
+    ['no page', { slices: [], result: null }],
+    ['text that is no Base64', { slices: ['YSx*'], result: { value: {} } }],
+    ['padding inside the text', { slices: ['YQ==', 'YQ=='], result: { value: {} } }],
   ])('writes nothing after a piece that met %s', async (_what, failed) => {
     const page = scriptedPage();
     const bridge = directBridge([pageFileService(page.host, storage)]);
@@ -85,7 +102,9 @@ describe('pageFileService', () => {
     await vi.waitFor(() => expect(page.waiting).toHaveLength(2));
     page.waiting[1]!(page.piece('later'));
     page.waiting[0]!(failed);
-    expect(await first).toEqual(failed === null ? null : { error: expect.any(String) as string });
+    expect(await first).toEqual(
+      failed.result === null ? null : { error: expect.any(String) as string },
+    );
     expect(await second).toEqual({ error: 'An earlier piece of the file was not written.' });
     await storage.closeSink(sinkId);
     expect(await readFile(path, 'utf8')).toBe('');

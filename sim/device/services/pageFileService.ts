@@ -12,7 +12,7 @@ import type { DevicePeer } from '../shellLink';
 
 import type { DeviceService } from './deviceService';
 import type { DeviceStorage } from './deviceStorage';
-import { strictBase64Slices } from './strictBase64';
+import { StrictBase64Slices } from './strictBase64';
 
 /** What the service needs of the app's web view (the device's WebViewHost). */
 export interface PageFileWebView {
@@ -31,11 +31,14 @@ export function pageFileService(webView: PageFileWebView, storage: DeviceStorage
         const mine = new Promise<boolean>((resolve) => (done = () => resolve(wrote)));
         turns.set(sinkId, mine);
         try {
+          const text = new StrictBase64Slices();
           const result = await webView
             .view()
-            .callAsyncJavaScriptWithText(functionBody, args, 'b64');
+            .callAsyncJavaScriptWithText(functionBody, args, 'b64', (slice) => text.push(slice));
           if (!(await earlier)) return { error: 'An earlier piece of the file was not written.' };
-          const written = await writePiece(result, (bytes) => storage.appendToSink(sinkId, bytes));
+          const written = await writePiece(result, text, (bytes) =>
+            storage.appendToSink(sinkId, bytes),
+          );
           wrote = written !== null && !('error' in written);
           return written;
         } finally {
@@ -49,12 +52,12 @@ export function pageFileService(webView: PageFileWebView, storage: DeviceStorage
 
 async function writePiece(
   result: CarriedTextResult | null,
+  text: StrictBase64Slices,
   write: (bytes: Uint8Array) => Promise<void>,
 ): Promise<CallIntoFileResult | null> {
   if (result === null || 'error' in result) return result;
-  const pieces = strictBase64Slices(result.slices);
-  if (pieces === null) return { error: 'The text under "b64" is not Base64.' };
-  const bytes = Buffer.concat(pieces);
+  const bytes = text.bytes();
+  if (bytes === null) return { error: 'The text under "b64" is not Base64.' };
   await write(bytes);
   return { value: result.value, bytesWritten: bytes.length };
 }

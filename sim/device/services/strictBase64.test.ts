@@ -1,13 +1,15 @@
 // @vitest-environment node
-import { strictBase64Slices } from './strictBase64';
+import { StrictBase64Slices } from './strictBase64';
 
 const bytes = (text: string) => [...Buffer.from(text)];
 const decode = (slices: string[]) => {
-  const pieces = strictBase64Slices(slices);
-  return pieces === null ? null : [...Buffer.concat(pieces)];
+  const decoder = new StrictBase64Slices();
+  for (const slice of slices) decoder.push(slice);
+  const decoded = decoder.bytes();
+  return decoded === null ? null : [...decoded];
 };
 
-describe('strictBase64Slices', () => {
+describe('StrictBase64Slices', () => {
   it.each<[string[], number[]]>([
     [[''], []],
     [['Zg=='], bytes('f')],
@@ -39,6 +41,6 @@ describe('strictBase64Slices', () => {
     ['padding at the end of a slice before the last', ['Zg==', 'Zm9v']],
     ['too much padding', ['Z===']],
   ])('refuses %s', (_what, slices) => {
-    expect(strictBase64Slices(slices)).toBeNull();
+    expect(decode(slices)).toBeNull();
   });
 });

@@ -21,21 +21,33 @@ function decoded(text: string): { bytes: Buffer; alphabet: Alphabet | null } | n
 }
 
 /**
- * The bytes of a text given in slices, each a multiple of four characters but the last: one
- * alphabet throughout, padding only at the very end. Null when the whole is not such Base64.
+ * The bytes of a text that arrives in slices, each a multiple of four characters but the last:
+ * one alphabet throughout, padding only at the very end. Each slice is decoded as it comes, so
+ * that no slice is kept; the bytes are null when the whole is not such Base64.
  */
-export function strictBase64Slices(slices: readonly string[]): Buffer[] | null {
-  const pieces: Buffer[] = [];
-  let alphabet: Alphabet | null = null;
-  for (const [index, slice] of slices.entries()) {
-    if (index < slices.length - 1 && slice.endsWith('=')) return null;
-    const piece = decoded(slice);
-    if (piece === null) return null;
-    if (piece.alphabet !== null) {
-      if (alphabet !== null && alphabet !== piece.alphabet) return null;
-      alphabet = piece.alphabet;
+export class StrictBase64Slices {
+  private readonly pieces: Buffer[] = [];
+  private alphabet: Alphabet | null = null;
+  private padded = false;
+  private failed = false;
+
+  push(slice: string): void {
+    if (this.failed) return;
+    const piece = this.padded ? null : decoded(slice);
+    if (
+      piece === null ||
+      (piece.alphabet !== null && this.alphabet !== null && piece.alphabet !== this.alphabet)
+    ) {
+      this.failed = true;
+      this.pieces.length = 0;
+      return;
     }
-    pieces.push(piece.bytes);
+    this.alphabet ??= piece.alphabet;
+    this.padded = slice.endsWith('=');
+    this.pieces.push(piece.bytes);
   }
-  return pieces;
+
+  bytes(): Buffer | null {
+    return this.failed ? null : Buffer.concat(this.pieces);
+  }
 }

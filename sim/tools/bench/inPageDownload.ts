@@ -1,6 +1,7 @@
 /**
  * The in-page road's benchmark: a 256 MiB file that the page makes as a blob and offers for
- * download, copied out of the page by the app a piece at a time and saved. Reports the time from
+ * download, copied out of the page by the app a piece at a time and saved, after a 32 MiB one
+ * that warms the road up (as the HTTP road's benchmark warms its up). Reports the time from
  * the offer to the whole file on the device and its throughput, beside the HTTP road's; the
  * device process's peak memory above its level before the offer; the shell page's JavaScript heap
  * (where the app runs) above its level; the web view page's heap peak; and the page's longest
@@ -12,7 +13,7 @@ import { until } from '../../../e2e/phone';
 import type { DownloadFigures } from './downloads';
 
 const blobMiB = 256;
-const fileName = 'bench-blob.bin';
+const warmUpMiB = 32;
 
 export const inPageGoals = {
   throughputMiBps: 60,
@@ -49,9 +50,16 @@ const watchScript = `
 const mib = (bytes: number) => bytes / (1024 * 1024);
 
 export async function measureInPageDownload(phone: Phone): Promise<InPageFigures> {
-  const { device, page } = phone;
-  const size = blobMiB * 1024 * 1024;
-  const made = await device.pageScript(
+  await offerBlob(phone, warmUpMiB, 'bench-warm-up.bin');
+  await phone.device.pageScript('window.__benchOffer.click();');
+  await savedWhole(phone, 'bench-warm-up.bin', warmUpMiB);
+  return measureOne(phone, blobMiB, 'bench-blob.bin');
+}
+
+/** Makes the blob in the page, with the link that offers it, and starts the page's watch. */
+async function offerBlob(phone: Phone, sizeMiB: number, fileName: string): Promise<void> {
+  const size = sizeMiB * 1024 * 1024;
+  const made = await phone.device.pageScript(
     // Made of one 1 MiB part over and over, so that the page's own heap stays small: collecting
     // a 256 MiB array meanwhile would pause the page for reasons of the benchmark's own.
     `${watchScript}
@@ -68,6 +76,26 @@ export async function measureInPageDownload(phone: Phone): Promise<InPageFigures
   );
   if (made?.value !== true)
     throw new Error(`the page could not make the blob: ${made?.error ?? ''}`);
+}
+
+async function savedWhole(phone: Phone, fileName: string, sizeMiB: number): Promise<void> {
+  await until(
+    'the page-made file on the device',
+    async () =>
+      (await phone.device.files.list()).some(
+        (file) => file.relativePath === `Downloads/${fileName}` && file.size === sizeMiB << 20,
+      ),
+    120_000,
+  ).catch(async (error: unknown) => {
+    const files = (await phone.device.files.list()).map((file) => [file.relativePath, file.size]);
+    const snack = await phone.page.getByTestId('snack-bar').allTextContents();
+    throw new Error(`${String(error)}; saved: ${JSON.stringify(files)}; message: ${snack.join()}`);
+  });
+}
+
+async function measureOne(phone: Phone, sizeMiB: number, fileName: string): Promise<InPageFigures> {
+  const { device, page } = phone;
+  await offerBlob(phone, sizeMiB, fileName);
 
   // The shell page's heap, read by the protocol (precise, unlike performance.memory), after a
   // collection so that its level is what the app holds.
@@ -95,14 +123,7 @@ export async function measureInPageDownload(phone: Phone): Promise<InPageFigures
     await device.pageScript(
       'const w = window.__benchWatch; w.longest = 0; w.last = performance.now(); window.__benchOffer.click();',
     );
-    await until(
-      'the page-made file on the device',
-      async () =>
-        (await device.files.list()).some(
-          (file) => file.relativePath === `Downloads/${fileName}` && file.size === size,
-        ),
-      120_000,
-    );
+    await savedWhole(phone, fileName, sizeMiB);
     savedMs = performance.now() - start;
   } finally {
     clearInterval(sampler);
@@ -114,9 +135,9 @@ export async function measureInPageDownload(phone: Phone): Promise<InPageFigures
     await device.pageScript('clearInterval(window.__benchWatch.timer); return window.__benchWatch;')
   )?.value as { peak: number; longest: number } | undefined;
   return {
-    blobMiB,
+    blobMiB: sizeMiB,
     savedMs,
-    throughputMiBps: blobMiB / (savedMs / 1000),
+    throughputMiBps: sizeMiB / (savedMs / 1000),
     pageHeapPeakMiB: pageWatch && pageWatch.peak > 0 ? mib(pageWatch.peak) : null,
     shellHeapLevelMiB: mib(shellLevel),
     shellHeapPeakExtraMiB: mib(shellPeak - shellLevel),
