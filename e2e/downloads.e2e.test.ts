@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 
 import type { SavedFile } from '@sim/device/bridge/files';
-import { downloads } from '@sim/portal/files/downloads';
-import { csvText } from '@sim/portal/pages/documents';
+import { downloads, largeFileChunk } from '@sim/portal/files/downloads';
+import { csvText, pageExportMiB } from '@sim/portal/pages/documents';
 import {
   centreOf,
   openPortalPage,
@@ -14,13 +14,20 @@ import {
 } from '@sim/harness/phone';
 import type { Phone } from '@sim/harness/phone';
 
-/** Every text the app's snack bar showed, in order, collected in the shell page. */
+/**
+ * Every message the app's snack bar showed, in order, collected in the shell page: a message is a
+ * new bar, or new text in the bar on screen; the same bar going away with its text is none.
+ */
 const watchSnacks = `
   window.__snacks = [];
+  let shown = null;
+  let shownText = null;
   new MutationObserver(() => {
     const bar = document.querySelector('[data-testid="snack-bar"]');
     const text = bar === null ? null : bar.textContent;
-    if (text !== null && window.__snacks[window.__snacks.length - 1] !== text) window.__snacks.push(text);
+    if (bar !== null && (bar !== shown || text !== shownText)) window.__snacks.push(text);
+    shown = bar;
+    shownText = text;
   }).observe(document.body, { subtree: true, childList: true, characterData: true });
 `;
 
@@ -50,8 +57,14 @@ describe('downloads from the portal', () => {
   const named = async (name: string): Promise<SavedFile | undefined> =>
     (await saved()).find((file) => file.relativePath === `Downloads/${name}`);
 
-  /** A tap on the page's link or button, brought on screen first. */
+  /**
+   * A tap on the page's link or button, brought on screen first. The messages shown before it are
+   * forgotten, so that a wait for a message sees only what this tap brings.
+   */
   async function start(id: string): Promise<void> {
+    await phone.page.evaluate(() => {
+      (window as unknown as { __snacks: string[] }).__snacks.length = 0;
+    });
     await phone.device.pageScript(
       "document.getElementById(id).scrollIntoView({ block: 'center', behavior: 'instant' });",
       { id },
@@ -213,6 +226,75 @@ describe('downloads from the portal', () => {
     } finally {
       phone.device.files.setExternalStorage(true);
     }
+  });
+
+  const failedText = 'Download failed. Please check your connection and try again.';
+  const noSpaceText = 'Not enough free space on the phone to save the file.';
+  /** Whether any saved file has this name or is a partial file of it. */
+  const anyOf = async (name: string) =>
+    (await saved()).filter((file) => file.relativePath.startsWith(`Downloads/${name}`));
+
+  it('leaves nothing of a download cut part-way, and the next try saves the whole file', async () => {
+    await start('interrupted');
+    await until('the message', async () => (await snacks()).at(-1) === failedText);
+    expect(await anyOf('Interrupted export')).toEqual([]);
+
+    await start('interrupted');
+    await until('the sheet', async () => (await sheetRows()).length > 0);
+    const [file, ...others] = await anyOf('Interrupted export');
+    expect(others).toEqual([]);
+    expect(file?.relativePath).toBe('Downloads/Interrupted export.bin');
+    expect((await readFile(file!.path)).equals(Buffer.alloc(1024 * 1024, 0x2a))).toBe(true);
+    await dismissSheet();
+  });
+
+  it.each([
+    ['a file from the server', 'large', 'archive 64 MiB'],
+    ['a file the page made', 'export-large', `Archive export ${pageExportMiB} MiB`],
+  ])('with the storage nearly full, says so for %s and leaves nothing', async (_what, id, name) => {
+    const before = await anyOf(name);
+    phone.device.files.setFreeSpace(1024 * 1024);
+    try {
+      await start(id);
+      await until('the message', async () => (await snacks()).at(-1) === noSpaceText, 30_000);
+      expect(await anyOf(name)).toEqual(before);
+      expect(await sheetRows()).toEqual([]);
+    } finally {
+      phone.device.files.setFreeSpace(null);
+    }
+  });
+
+  it('saves the inline statement, which the web view cannot show, as statement.pdf', async () => {
+    await start('statement');
+    await until('the sheet', async () => (await sheetRows()).length > 0);
+    expect(await sheetRows()).toEqual(['sheet-done', 'sheet-open', 'sheet-share', 'sheet-print']);
+    const file = await named('statement.pdf');
+    const pdf = Buffer.from(downloads.get('/download/export/statement')!.body());
+    expect((await readFile(file!.path)).equals(pdf)).toBe(true);
+    expect(await phone.device.pageScript('return location.pathname;')).toEqual({
+      value: '/documents',
+    });
+    await dismissSheet();
+  });
+
+  it(`saves a ${pageExportMiB} MiB export the page made byte for byte`, async () => {
+    await start('export-large');
+    await until('the sheet', async () => (await sheetRows()).length > 0, 30_000);
+    const file = await named(`Archive export ${pageExportMiB} MiB.bin`);
+    const pieces = Array.from({ length: pageExportMiB * 16 }, (_, i) => largeFileChunk(i));
+    expect((await readFile(file!.path)).equals(Buffer.concat(pieces))).toBe(true);
+    expect(await anyOf(`Archive export ${pageExportMiB} MiB.bin.part`)).toEqual([]);
+    await dismissSheet();
+  });
+
+  it('says "Printing failed." for a file that claims to be a PDF and is not one', async () => {
+    const jobs = phone.device.printJobs.length;
+    await start('faulty-statement');
+    await until('the sheet', async () => (await sheetRows()).length > 0);
+    await phone.page.getByTestId('sheet-print').click();
+    await until('the message', async () => (await snacks()).at(-1) === 'Printing failed.');
+    expect(phone.device.printJobs).toHaveLength(jobs);
+    expect(await phone.page.getByTestId('print-preview').count()).toBe(0);
   });
 
   it('says that sharing is unavailable while the panel has it off', async () => {

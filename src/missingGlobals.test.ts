@@ -33,11 +33,13 @@ describe('the app on an engine without TextEncoder, TextDecoder and queueMicrota
     expect(typeof prepare).toBe('function');
   });
 
-  it('names a download from an extended file name, and refuses one that is not UTF-8', () => {
+  it('names a download from an extended file name, and passes over one that is not UTF-8', () => {
     expect(nameFromDisposition("attachment; filename*=UTF-8''Lieferschein%20Z%C3%BCrich.pdf")).toBe(
       'Lieferschein Zürich.pdf',
     );
-    expect(() => nameFromDisposition("attachment; filename*=UTF-8''Z%FCrich.pdf")).toThrow();
+    expect(
+      nameFromDisposition('attachment; filename*=UTF-8\'\'Z%FCrich.pdf; filename="Zurich.pdf"'),
+    ).toBe('Zurich.pdf');
     expect(utf8Length('दस्तावेज़')).toBe(27);
   });
 

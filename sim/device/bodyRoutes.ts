@@ -1,19 +1,20 @@
 /**
- * The bodies that the app itself holds (a PDF to print, a whole file to write or read, the chunks
- * of a file being written), over plain HTTP on the shell's server beside the bridge, so that bytes
- * never travel as JSON. Paths are in bodyPaths; anything else is not the device's.
+ * The bodies that the app itself holds (a PDF to print, a whole file to read, the chunks of a file
+ * being written), over plain HTTP on the shell's server beside the bridge, so that bytes never
+ * travel as JSON. Paths are in bodyPaths; anything else is not the device's.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { bodyPaths } from './bridge/protocol';
 import type { DeviceStorage } from './services/deviceStorage';
 import type { PrintService } from './services/printService';
+import { storageFailure } from './services/storageFailure';
 import { readBody, sendJson, sendText } from './shellServer';
 import type { DeviceRoute } from './shellServer';
 
 export interface BodyRouteDeps {
   readonly print: Pick<PrintService, 'acceptUpload' | 'pdfAt'>;
-  readonly storage: Pick<DeviceStorage, 'writeWhole' | 'readWhole' | 'appendToSink'>;
+  readonly storage: Pick<DeviceStorage, 'readWhole' | 'appendToSink'>;
 }
 
 export function bodyRoutes({ print, storage }: BodyRouteDeps): DeviceRoute {
@@ -36,11 +37,6 @@ export function bodyRoutes({ print, storage }: BodyRouteDeps): DeviceRoute {
     }
     if (path === bodyPaths.file) {
       const file = url.searchParams.get('path') ?? '';
-      if (req.method === 'PUT') {
-        const outcome = await storage.writeWhole(file, await readBody(req));
-        sendJson(res, 200, { exists: outcome === 'exists' });
-        return true;
-      }
       if (req.method === 'GET') {
         const bytes = await storage.readWhole(file).catch((error: unknown) => error);
         if (bytes instanceof Buffer) {
@@ -52,8 +48,15 @@ export function bodyRoutes({ print, storage }: BodyRouteDeps): DeviceRoute {
     }
     if (path.startsWith(`${bodyPaths.sink}/`) && req.method === 'POST') {
       const sinkId = Number(path.slice(bodyPaths.sink.length + 1));
-      await storage.appendToSink(sinkId, await readBody(req));
-      sendJson(res, 200, {});
+      const failure = await storage.appendToSink(sinkId, await readBody(req)).then(
+        () => null,
+        (error: unknown) => storageFailure(error),
+      );
+      if (failure === null) sendJson(res, 200, {});
+      else {
+        const { code } = failure as Error & { code: string };
+        sendJson(res, code === 'noSpace' ? 507 : 500, { error: failure.message, code });
+      }
       return true;
     }
     return false;

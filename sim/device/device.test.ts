@@ -11,6 +11,7 @@ import { WebSocket } from 'ws';
 
 import { colors } from '@/config';
 import { _settings, userScripts } from '@/home_page/webViewConfig';
+import { pdfDocument } from '@sim/portal/files/pdfDocument';
 
 import { BridgePeer } from './bridge/peer';
 import { bodyPaths, bridgePath } from './bridge/protocol';
@@ -32,6 +33,7 @@ function fakeWebView(): EngineWebView {
     goBack: done(),
     printPdf: vi.fn(() => Promise.resolve(new TextEncoder().encode('%PDF-1.7 page'))),
     callAsyncJavaScript: vi.fn(() => Promise.resolve({ value: 'Invoice' })),
+    callAsyncJavaScriptWithText: vi.fn(() => Promise.resolve(null)),
     setViewport: done(),
     startScreencast: done(),
     stopScreencast: done(),
@@ -245,7 +247,7 @@ describe('Device', () => {
     const { shell } = await connectShell(device);
     const upload = await fetch(new URL(bodyPaths.printUpload, device.shellUrl), {
       method: 'POST',
-      body: '%PDF-1.7 file',
+      body: pdfDocument('Zürich', [['Statement']]) as BodyInit,
     });
     const { uploadId } = (await upload.json()) as { uploadId: number };
     const job = shell.call('print.job', { uploadId, name: 'report.pdf' });
@@ -431,13 +433,17 @@ describe('Device', () => {
     await shell.call('storage.createDirectory', { path: join(external, 'Downloads') });
     const at = (p: string) =>
       new URL(`${bodyPaths.file}?path=${encodeURIComponent(p)}`, device.shellUrl);
-    expect((await fetch(at(path), { method: 'PUT', body: 'hello' })).ok).toBe(true);
+    const opened = await shell.call('storage.openWrite', { path });
+    if (!('sinkId' in opened)) throw new Error('a.txt is taken');
+    const sink = new URL(`${bodyPaths.sink}/${opened.sinkId}`, device.shellUrl);
+    expect((await fetch(sink, { method: 'POST', body: 'hello' })).ok).toBe(true);
+    await shell.call('storage.closeSink', { sinkId: opened.sinkId });
     expect(await readFile(path, 'utf8')).toBe('hello');
     expect(await (await fetch(at(path))).text()).toBe('hello');
     expect((await fetch(at('/etc/hostname'))).status).toBe(404);
-    expect((await fetch(at(join(dataDir, '..', 'x')), { method: 'PUT', body: 'x' })).ok).toBe(
-      false,
-    );
+    await expect(
+      shell.call('storage.openWrite', { path: join(dataDir, '..', 'x') }),
+    ).rejects.toThrow("outside the device's storage");
   });
 });
 

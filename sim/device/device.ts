@@ -37,6 +37,7 @@ import { PanelService } from './services/panelService';
 import { PermissionService } from './services/permissionService';
 import { PickerService } from './services/pickerService';
 import { PrintService } from './services/printService';
+import { pageFileService } from './services/pageFileService';
 import { storageService } from './services/storageService';
 import { webViewService } from './services/webViewService';
 import { acceptShells } from './shellAdmission';
@@ -172,6 +173,7 @@ export async function startDevice(options: DeviceOptions): Promise<Device> {
     print,
     httpService(http, storage),
     storageService(storage),
+    pageFileService(webView, storage),
     files,
     panel,
     connectivity,

@@ -86,7 +86,10 @@ describe("the shell server's Host check", () => {
     const storage = new DeviceStorage(join(dir, 'device'));
     await storage.prepare();
     savedFile = join(dir, 'device', 'data', 'in.korvanta.app', 'documents', 'दस्तावेज़.pdf');
-    await storage.writeWhole(savedFile, Buffer.from(savedText));
+    const sink = await storage.openSink(savedFile);
+    if (sink === 'exists') throw new Error('The saved file was there before the test.');
+    await storage.appendToSink(sink, Buffer.from(savedText));
+    await storage.closeSink(sink);
     server = await startShellServer({
       port: 0,
       source: { kind: 'static', dir: join(dir, 'shell') },

@@ -123,22 +123,33 @@ function bridgeUrl(): URL {
   return url;
 }
 
-/** Sends a body beside the bridge; the answer is the device's JSON. */
-export async function sendBody(
-  path: string,
-  method: 'POST' | 'PUT',
-  body: Uint8Array,
-): Promise<unknown> {
+/**
+ * Sends a body beside the bridge; the answer is the device's JSON. A failure keeps the code the
+ * device answered it with (a storage failure's 'noSpace', say).
+ */
+export async function sendBody(path: string, method: 'POST', body: Uint8Array): Promise<unknown> {
   const response = await fetch(path, {
     method,
     body: body as BufferSource,
     headers: { 'Content-Type': 'application/octet-stream' },
   });
-  if (!response.ok) throw new Error(await response.text());
+  if (!response.ok) throw failureOf(await response.text());
   return response.json();
 }
 
-/** Where a file of the device is read and written beside the bridge, by its path there. */
+function failureOf(text: string): Error {
+  try {
+    const { error, code } = JSON.parse(text) as { error?: unknown; code?: unknown };
+    if (typeof error === 'string' && typeof code === 'string') {
+      return Object.assign(new Error(error), { code });
+    }
+  } catch {
+    // plain text, as most of the device's failures are
+  }
+  return new Error(text);
+}
+
+/** Where a file of the device is read beside the bridge, by its path there. */
 export function deviceFileUrl(path: string): string {
   return `${bodyPaths.file}?path=${encodeURIComponent(path)}`;
 }

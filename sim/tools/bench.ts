@@ -81,7 +81,7 @@ runBounded('bench', 240_000, async (cleanUps) => {
   );
   screencastReport(screencast, table);
   downloadsReport(downloads, table);
-  inPageReport(inPage, table);
+  inPageReport(inPage, downloads, table);
 
   const report = {
     at: new Date().toISOString(),

@@ -9,8 +9,11 @@ import type { DownloadStartRequest, HttpClient, HttpResponse } from '@/platform'
 import type { MessengerKey } from '@/toolkit';
 import { isWebScheme, lastPathSegment, resolveUrl, schemeOf } from '@/url';
 
-import { decodeBase64Strict } from './base64';
 import { candidateName, extFor, nameFromDisposition, safeName, splitName } from './naming';
+import { copyPageFile } from './pageFile';
+import type { ReadPagePiece } from './pageFile';
+import { SaveFailure, saveThroughPartial } from './partialFile';
+import type { Creation } from './partialFile';
 import { fileNameOf, isPdfFile, shareMimeType } from './pdf';
 
 /** Called once for every file saved: its absolute path and whether it is a PDF document. */
@@ -20,6 +23,7 @@ export const downloadTexts = {
   downloading: 'Downloading…',
   httpFailed: 'Download failed. Please check your connection and try again.',
   saveFailed: 'Could not save the file.',
+  noSpace: 'Not enough free space on the phone to save the file.',
   noApp: 'No app installed that can open this file. You can share it instead.',
   openFailed: 'Could not open the file.',
   shareUnavailable: 'Sharing is not available on this device.',
@@ -32,9 +36,6 @@ export const downloadTexts = {
 const redirectStatuses: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 export const maxRedirects = 5;
 
-/** The outcome of an exclusive create at a candidate path. */
-type Creation<T> = { readonly kind: 'exists' } | { readonly kind: 'created'; readonly value: T };
-
 export class FileService {
   readonly messengerKey: MessengerKey;
   readonly onDownloaded: OnDownloaded;
@@ -46,7 +47,10 @@ export class FileService {
 
   // --- downloads ------------------------------------------------------------------------------
 
-  /** Fetches an HTTP(S) download with the web view's cookies and saves the body as it arrives. */
+  /**
+   * Fetches an HTTP(S) download with the web view's cookies and streams the body into a partial
+   * file, which takes the file's name once the body is whole.
+   */
   async downloadUrl(event: DownloadStartRequest): Promise<void> {
     this._toast(downloadTexts.downloading);
     let client: HttpClient | null = null;
@@ -60,20 +64,10 @@ export class FileService {
         if (name === '') name = lastPathSegment(event.url);
         if (name === '') name = 'download';
         if (!name.includes('.')) name += extFor(event.mimeType ?? contentType);
-        const file = await this._createUnique(name, async (path) => {
-          const created = await platform().storage.createFile(path);
-          return created.kind === 'exists' ? created : { kind: 'created', value: created.sink };
-        });
-        try {
-          await response.pipeTo(file.value);
-        } catch (error) {
-          // What arrived stays in the file; the sink is closed so that it is not left open.
-          await file.value.close().catch(() => undefined);
-          throw error;
-        }
-        this._done(file.path, event.mimeType ?? contentType);
-      } catch {
-        this._error(downloadTexts.httpFailed);
+        const file = await saveThroughPartial(this, name, (sink) => response.pipeTo(sink));
+        this._done(file, event.mimeType ?? contentType);
+      } catch (error) {
+        this._error(failureText(error, downloadTexts.httpFailed));
       }
     } finally {
       client?.close({ force: true });
@@ -112,19 +106,25 @@ export class FileService {
     }
   }
 
-  /** Saves a file read out of the page as Base64. */
-  async saveBase64(name: string, mimeType: string | null, b64: string): Promise<void> {
+  /**
+   * Saves a file that the page made, of `size` bytes, copied out of the page a piece at a time
+   * into a partial file, which takes the file's name once it is whole.
+   */
+  async savePageFile(
+    name: string,
+    mimeType: string | null,
+    size: number,
+    readPiece: ReadPagePiece,
+  ): Promise<void> {
     try {
       let fileName = name === '' ? 'download' : name;
       if (!fileName.includes('.')) fileName += extFor(mimeType);
-      const bytes = decodeBase64Strict(b64);
-      const file = await this._createUnique(fileName, async (path) => {
-        const written = await platform().storage.createFileWithBytes(path, bytes);
-        return written.kind === 'exists' ? written : { kind: 'created', value: null };
-      });
-      this._done(file.path, mimeType);
-    } catch {
-      this._error(downloadTexts.saveFailed);
+      const file = await saveThroughPartial(this, fileName, (sink) =>
+        copyPageFile(size, readPiece, sink),
+      );
+      this._done(file, mimeType);
+    } catch (error) {
+      this._error(failureText(error, downloadTexts.saveFailed));
     }
   }
 
@@ -154,14 +154,6 @@ export class FileService {
 
   // --- naming and storage ----------------------------------------------------------------------
 
-  _nameFromDisposition(header: string | null | undefined): string {
-    return nameFromDisposition(header);
-  }
-
-  _extFor(mimeType: string | null | undefined): string {
-    return extFor(mimeType);
-  }
-
   _safeName(name: string): string {
     return safeName(name);
   }
@@ -185,15 +177,17 @@ export class FileService {
   }
 
   /**
-   * Creates the file at the first free candidate path. A file that appears between the existence
-   * test and the create (another save, another app) makes the create report 'exists', and the
-   * next counter is tried, so two saves never share a path and no file is written over.
+   * Takes the first free candidate path with an exclusive step (a create, a move), in the
+   * download folder or the given one. A file that appears between the existence test and the
+   * step (another save, another app) makes the step report 'exists', and the next counter is
+   * tried, so two saves never share a path and no file is written over.
    */
   async _createUnique<T>(
     name: string,
     create: (path: string) => Promise<Creation<T>>,
+    folder?: string,
   ): Promise<{ readonly path: string; readonly value: T }> {
-    for await (const path of this._candidates(name)) {
+    for await (const path of this._candidates(name, folder)) {
       if (await platform().storage.fileExists(path)) continue;
       const created = await create(path);
       if (created.kind === 'created') return { path, value: created.value };
@@ -202,8 +196,8 @@ export class FileService {
   }
 
   /** The name itself, then the stem with the counters 1, 2, 3… and the extension, in the folder. */
-  private async *_candidates(name: string): AsyncGenerator<string, never> {
-    const dir = await this._dir();
+  private async *_candidates(name: string, folder?: string): AsyncGenerator<string, never> {
+    const dir = folder ?? (await this._dir());
     const split = splitName(this._safeName(name));
     yield `${dir}/${candidateName(split, null)}`;
     for (let counter = 1; ; counter += 1) {
@@ -245,5 +239,18 @@ export class FileService {
     } catch {
       this._error(downloadTexts.printFailed);
     }
+  }
+}
+
+/** The message for a failed save: the storage's own, or the road's for anything else. */
+function failureText(error: unknown, roadText: string): string {
+  if (!(error instanceof SaveFailure)) return roadText;
+  switch (error.kind) {
+    case 'noSpace':
+      return downloadTexts.noSpace;
+    case 'storage':
+      return downloadTexts.saveFailed;
+    case 'source':
+      return roadText;
   }
 }

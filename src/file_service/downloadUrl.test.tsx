@@ -69,6 +69,20 @@ describe('downloadUrl: names', () => {
     },
     { path: '/files/..%2F..%2Fescape.sh', saved: '.._.._escape.sh', pdf: false },
     { disposition: 'attachment; filename="."', path: '/', saved: 'download', pdf: false },
+    // A malformed extended name failed the whole download once; now the next source names it.
+    { disposition: "attachment; filename*=UTF-8''100%.pdf", path: '/r', saved: 'r', pdf: false },
+    {
+      disposition: `attachment; filename*=UTF-8''100%.pdf; filename="Rabatt 100 %.pdf"`,
+      path: '/r',
+      saved: 'Rabatt 100 %.pdf',
+      pdf: true,
+    },
+    {
+      disposition: 'attachment; filename="the \\"plans\\"; Zürich.pdf"',
+      path: '/r',
+      saved: 'the _plans_; Zürich.pdf',
+      pdf: true,
+    },
   ])(
     'saves $path as $saved',
     async ({ suggested, disposition, path, mimeType, contentType, saved, pdf }) => {
@@ -129,10 +143,6 @@ describe('downloadUrl: what the user sees and what stays', () => {
         ],
       },
     ],
-    [
-      'a malformed extended name',
-      { headers: [['content-disposition', "attachment; filename*=UTF-8''100%.pdf"]] },
-    ],
   ])('fails before any file when %s', async (_what, exchange) => {
     const fake = setUp();
     fake.http.respond(`${portal}/r`, exchange);
@@ -142,7 +152,7 @@ describe('downloadUrl: what the user sees and what stays', () => {
     expect(fake.http.clients.map((client) => client.closedWithForce)).toEqual([true]);
   });
 
-  it('keeps what arrived of a body cut off in the middle, with the red message and no sheet', async () => {
+  it('leaves no file of a body cut off in the middle, with the red message and no sheet', async () => {
     const fake = setUp();
     fake.http.respond(`${portal}/big.pdf`, {
       headers: pdfHead(),
@@ -150,7 +160,10 @@ describe('downloadUrl: what the user sees and what stays', () => {
       interruption: { at: 'body', afterChunks: 2 },
     });
     await download(fake, { url: `${portal}/big.pdf` });
-    expect(fake.storage.textOf(`${downloadsDir}/big.pdf`)).toBe('first second ');
+    expect(fake.storage.sinks.map((sink) => [sink.path, sink.writeCount])).toEqual([
+      [`${downloadsDir}/big.pdf.part`, 2],
+    ]);
+    expect(fake.storage.filePaths()).toEqual([]);
     expect(fake.storage.sinks.map((sink) => sink.closed)).toEqual([true]);
     expect(shownSnack()).toEqual({ text: failed, red: true });
     expect(sheetRows()).toEqual([]);

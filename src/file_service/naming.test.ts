@@ -19,7 +19,8 @@ describe('nameFromDisposition', () => {
     [`attachment; filename="x.pdf"; filename*=UTF-8''y%20z.pdf`, 'y z.pdf'],
     [`attachment; filename*=utf-8''%E2%82%AC.pdf`, '€.pdf'],
     [`attachment; filename*=UTF-8''a+b.pdf`, 'a+b.pdf'],
-    [`attachment; filename*=UTF-8'en'x.pdf`, ''],
+    // A language tag is read past, as browsers do.
+    [`attachment; filename*=UTF-8'en'x.pdf`, 'x.pdf'],
     [`attachment; filename*=UTF-8''Z%C3%BCrich.pdf`, 'Zürich.pdf'],
     [
       `attachment; filename*=UTF-8''%E0%A4%85%E0%A4%A8%E0%A4%A8%E0%A5%8D%E0%A4%AF%E0%A4%BE.pdf`,
@@ -28,20 +29,70 @@ describe('nameFromDisposition', () => {
     // Hostile names come through as written; safeName is what makes them harmless.
     ['attachment; filename="../../etc/passwd"', '../../etc/passwd'],
     [`attachment; filename*=UTF-8''..%2F..%2Fescape.sh`, '../../escape.sh'],
-    ['attachment; filename=  spaced out.csv  ; size=3', '  spaced out.csv  '],
+    // White space around an unquoted value is no part of it; safeName trims it just the same.
+    ['attachment; filename=  spaced out.csv  ; size=3', 'spaced out.csv'],
     ['attachment; filename=""', ''],
+    // The public Content-Disposition test cases (tc2231) that the header's grammar decides.
+    ['attachment; filename="the \\"plans\\".pdf"', 'the "plans".pdf'],
+    ['attachment; filename="f\\oo.html"', 'foo.html'],
+    ['attachment; filename="\\"quoting\\" tested.html"', '"quoting" tested.html'],
+    [`attachment; filename="Here's a semicolon;.html"`, "Here's a semicolon;.html"],
+    ['attachment; foo="\\"\\\\";filename="foo.html"', 'foo.html'],
+    ['attachment; foo="bar"; filename="foo.html"', 'foo.html'],
+    ['attachment; filename ="foo.html"', 'foo.html'],
+    ['attachment; filename= "foo.html"', 'foo.html'],
+    ['attachment;filename=foo.html', 'foo.html'],
+    ["attachment; filename='foo.bar'", "'foo.bar'"],
+    ['attachment; filename="foo-%41.html"', 'foo-%41.html'],
+    ['attachment; filename="50%.html"', '50%.html'],
+    ['attachment; filename="=?ISO-8859-1?Q?foo-=E4.html?="', '=?ISO-8859-1?Q?foo-=E4.html?='],
+    ['attachment; filename="foo-\u00e4.html"', 'foo-\u00e4.html'],
+    ['attachment; xfilename=foo.html', ''],
+    ['attachment; name="foo.html"', ''],
+    ['attachment; example="filename=example.txt"', ''],
+    ['attachment; creation-date="Wed, 12 Feb 1997 16:29:51 -0500"', ''],
+    ['attachment; filename="foo.html"; filename="bar.html"', 'foo.html'],
+    [`attachment; filename*=iso-8859-1''foo-%E4.html`, 'foo-\u00e4.html'],
+    [`attachment; filename*=UTF-8''foo-%c3%a4-%e2%82%ac.html`, 'foo-\u00e4-€.html'],
+    [`attachment; filename*=UTF-8''foo-a%cc%88.html`, 'foo-a\u0308.html'],
+    [`attachment; filename*=UTF-8''A-%2541.html`, 'A-%41.html'],
+    [`attachment; filename*=UTF-8''%5cfoo.html`, '\\foo.html'],
+    [`attachment; filename*= UTF-8''foo-%c3%a4.html`, 'foo-\u00e4.html'],
+    [`attachment; filename* =UTF-8''foo-%c3%a4.html`, 'foo-\u00e4.html'],
+    [`attachment; filename*=UTF-8'de-CH'Z%C3%BCrich.pdf`, 'Zürich.pdf'],
+    [`attachment; filename*=UTF-8''foo-%c3%a4.html; filename="foo-ae.html"`, 'foo-\u00e4.html'],
+    [`attachment; filename="foo-ae.html"; filename*=UTF-8''foo-%c3%a4.html`, 'foo-\u00e4.html'],
+    [
+      `attachment; filename*0*=ISO-8859-15''euro-sign%3d%a4; filename*=ISO-8859-1''currency-sign%3d%a4`,
+      'currency-sign=\u00a4',
+    ],
+    [`attachment; foobar=x; filename="foo.html"`, 'foo.html'],
+    ['filename=foo.html', 'foo.html'],
+    ['attachment; filename="bar', 'bar'],
   ])('%s gives %j', (header, name) => {
     expect(nameFromDisposition(header)).toBe(name);
   });
 
+  // These failed the whole download once; a malformed filename* now yields to the next source.
   it.each([
     [`attachment; filename*=UTF-8''100%.pdf`, 'a "%" without two digits'],
     [`attachment; filename*=UTF-8''%zz.pdf`, 'a "%" with no hexadecimal digits'],
     [`attachment; filename*=UTF-8''Zürich.pdf`, 'a character outside ASCII'],
     [`attachment; filename*=UTF-8''%C3.pdf`, 'a cut UTF-8 sequence'],
     [`attachment; filename*=UTF-8''%FF%FE.pdf`, 'bytes that are no UTF-8'],
-  ])('fails on %s (%s)', (header) => {
-    expect(() => nameFromDisposition(header)).toThrow();
+    [`attachment; filename*=utf-8''foo-%E4.html`, 'ISO-8859-1 bytes called UTF-8'],
+    [`attachment; filename*=''foo-%c3%a4.html`, 'no charset'],
+    [`attachment; filename*=UTF-8'foo-%c3%a4.html`, 'one quote missing'],
+    [`attachment; filename*=UTF-8''foo%`, 'a "%" at the end'],
+    [`attachment; filename*="foo%20bar.html"`, 'a quoted value without a charset'],
+    [
+      `attachment; filename*=windows-1252''foo-%E4.html`,
+      'a charset other than UTF-8 or ISO-8859-1',
+    ],
+    [`attachment; filename *=UTF-8''foo-%c3%a4.html`, 'white space inside the name'],
+  ])('passes over %s (%s), for the plain name or nothing', (header) => {
+    expect(nameFromDisposition(header)).toBe('');
+    expect(nameFromDisposition(`${header}; filename="Zürich.pdf"`)).toBe('Zürich.pdf');
   });
 });
 
@@ -146,6 +197,19 @@ describe('candidateName', () => {
         )
         .join('');
       expect(unit).toBe(stem);
+    },
+  );
+
+  // One letter with 300 combining accents: a single character of 601 bytes.
+  const heavyLetter = `a${'\u0301'.repeat(300)}`;
+  it.each<[string, string, number | null, string]>([
+    ['alone', `${heavyLetter}.pdf`, null, 'download.pdf'],
+    ['with a counter', `${heavyLetter}.pdf`, 1, 'download (1).pdf'],
+    ['before a long extension', `${heavyLetter}.${'x'.repeat(300)}`, 2, 'download (2)'],
+  ])(
+    'names a stem that no shortening keeps (one letter with its marks, %s) "download"',
+    (_what, name, counter, candidate) => {
+      expect(candidateName(splitName(name), counter)).toBe(candidate);
     },
   );
 

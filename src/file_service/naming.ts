@@ -3,7 +3,9 @@
  * type, a name made safe for the file system, its stem and extension, and the candidate names
  * for a name that is taken. Pure functions; the folder and the file system come in FileService.
  */
-import { decodeUtf8, utf8ByteLength } from '@/toolkit/utf8';
+import { utf8ByteLength } from '@/toolkit/utf8';
+
+import { dispositionNames } from './contentDisposition';
 
 /** The longest file name the file system takes, in bytes of UTF-8. */
 export const maxNameBytes = 255;
@@ -11,36 +13,14 @@ export const maxNameBytes = 255;
 /** What is left for the stem at least before a long extension is given up. */
 const minStemBytes = 32;
 
-const extendedPattern = /filename\*=UTF-8''([^;]+)/i;
-const plainPattern = /filename="?([^";]+)"?/i;
-
 /**
- * The file name in a Content-Disposition value: the extended (UTF-8, percent-encoded) form first,
- * then the plain one; the empty text when there is neither. Fails on a malformed extended name.
+ * The file name in a Content-Disposition value: the first `filename*` that decodes, then the first
+ * `filename`; the empty text when there is neither. Never fails: a malformed part is passed over.
  */
 export function nameFromDisposition(header: string | null | undefined): string {
   if (header === null || header === undefined) return '';
-  const extended = extendedPattern.exec(header);
-  if (extended?.[1] !== undefined) return percentDecodeUtf8(extended[1]);
-  return plainPattern.exec(header)?.[1] ?? '';
-}
-
-/** "%XX" to a byte, every other ASCII character as itself ("+" stays "+"); UTF-8 strictly. */
-export function percentDecodeUtf8(text: string): string {
-  const bytes: number[] = [];
-  for (let at = 0; at < text.length; at += 1) {
-    const code = text.charCodeAt(at);
-    if (code > 0x7f) throw new Error('A character outside ASCII in an extended file name.');
-    if (code !== 0x25) {
-      bytes.push(code);
-      continue;
-    }
-    const hex = text.slice(at + 1, at + 3);
-    if (!/^[0-9A-Fa-f]{2}$/.test(hex)) throw new Error('A malformed percent-encoding.');
-    bytes.push(parseInt(hex, 16));
-    at += 2;
-  }
-  return decodeUtf8(Uint8Array.from(bytes), { fatal: true });
+  const names = dispositionNames(header);
+  return names.extended ?? names.plain ?? '';
 }
 
 const extensions: Readonly<Record<string, string>> = {
@@ -86,7 +66,7 @@ export function splitName(name: string): SplitName {
 /**
  * The name to try for a taken name's counter (null: the name itself), kept within maxNameBytes by
  * shortening the stem, so the extension and counter survive. An extension too long to leave the
- * stem room is shortened with it, as one name.
+ * stem room is shortened with it, as one name. A stem shortened to nothing becomes "download".
  */
 export function candidateName(name: SplitName, counter: number | null): string {
   const suffix = counter === null ? '' : ` (${counter})`;
@@ -94,9 +74,17 @@ export function candidateName(name: SplitName, counter: number | null): string {
   if (utf8Length(whole) <= maxNameBytes) return whole;
   const kept = utf8Length(suffix + name.ext);
   if (kept <= maxNameBytes - minStemBytes) {
-    return truncateUtf8(name.stem, maxNameBytes - kept) + suffix + name.ext;
+    return orDownload(truncateUtf8(name.stem, maxNameBytes - kept)) + suffix + name.ext;
   }
-  return truncateUtf8(name.stem + name.ext, maxNameBytes - utf8Length(suffix)) + suffix;
+  return orDownload(truncateUtf8(name.stem + name.ext, maxNameBytes - utf8Length(suffix))) + suffix;
+}
+
+/**
+ * A stem whose first character alone is over the limit (a letter with hundreds of marks) is cut
+ * to nothing; the name would then be hidden (".pdf") or a bare counter (" (1)").
+ */
+function orDownload(stem: string): string {
+  return stem === '' ? 'download' : stem;
 }
 
 export function utf8Length(text: string): number {

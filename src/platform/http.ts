@@ -8,8 +8,10 @@ export interface HttpResponse {
   /** The content type as "type/subtype" without parameters; null when absent. */
   readonly mimeType: string | null;
   /**
-   * Streams the body into the sink as it arrives and closes the sink at the end. Hosts stream it
-   * without holding the whole body in memory.
+   * Streams the body into the sink as it arrives and closes the sink at the end, also when the
+   * body breaks off. Hosts stream it without holding the whole body in memory. When writing into
+   * the sink fails, it rejects with the sink's failure, its storage code ('noSpace', 'ioFailed')
+   * kept; a rejection without one is a failure of the connection or the body.
    */
   pipeTo(sink: FileSink): Promise<void>;
 }

@@ -5,6 +5,8 @@
  */
 import type { ComponentType } from 'react';
 
+import type { FileSink } from './storage';
+
 /** Android cache modes that the screen uses. */
 export const CacheMode = { LOAD_DEFAULT: -1 } as const;
 /** Android mixed-content modes that the screen uses. */
@@ -281,6 +283,19 @@ export type CallAsyncJavaScriptResult =
   | { readonly error: string; readonly value?: never };
 
 /**
+ * Outcome of a script call whose Base64 text went into a file: the rest of the record that the
+ * script resolved with and the number of bytes written; or, with nothing written, the message of
+ * what went wrong in the page. `'error' in result` tells them apart.
+ */
+export type CallIntoFileResult =
+  | {
+      readonly value: { readonly [key: string]: JsonValue };
+      readonly bytesWritten: number;
+      readonly error?: never;
+    }
+  | { readonly error: string; readonly value?: never; readonly bytesWritten?: never };
+
+/**
  * The name under which user scripts reach the web view's JavaScript bridge. A host binds it in the
  * scope of each user script it injects, never as a global, so page scripts cannot reach it.
  */
@@ -307,6 +322,28 @@ export interface WebViewController {
     functionBody: string;
     arguments: Readonly<Record<string, JsonValue>>;
   }): Promise<CallAsyncJavaScriptResult | null>;
+  /**
+   * Runs a script as callAsyncJavaScript does, for a script that resolves with a record holding
+   * Base64 text under "b64": the platform decodes the text and appends its bytes to the sink in
+   * one write, in place of handing the text to the app, so that a file read out of the page in
+   * pieces never passes through the app's JavaScript. The text must be Base64 as RFC 4648 has
+   * it, the standard alphabet or the URL-safe one ("-" and "_"), one per text, padded with "=" to
+   * a multiple of four, with no other character (no white space) and no bits set after the last
+   * byte. Resolves, once the bytes are written, with the record without its "b64" entry and the
+   * number of bytes; with { error } and nothing written when the script throws or rejects, when
+   * it resolves with anything but a record with a text under "b64", or when the text is not such
+   * Base64; with null when the web view has no page to run it in. Rejects with the sink's own
+   * failure, its storage code kept, when the write fails. Calls into one sink may overlap (the app
+   * asks for the next piece while the last travels): their scripts run in the order the calls
+   * were made, and each call writes only after every earlier call into the sink has written;
+   * once one of them wrote nothing (an error, null, a rejection), the later ones write nothing
+   * either and resolve with { error }.
+   */
+  callAsyncJavaScriptIntoFile(options: {
+    functionBody: string;
+    arguments: Readonly<Record<string, JsonValue>>;
+    sink: FileSink;
+  }): Promise<CallIntoFileResult | null>;
   /** Completes once the request has been handed over, not when the page has loaded. */
   reload(): Promise<void>;
   stopLoading(): Promise<void>;

@@ -29,9 +29,14 @@ describe('FakeStorage', () => {
         'ENOENT',
       ],
       [
-        'createFileWithBytes into a missing folder',
-        (s: FakeStorage) => s.createFileWithBytes('/missing/f', bytes(1)),
-        'ENOENT',
+        'moving a file it did not create',
+        (s: FakeStorage) => s.moveFile('/d/file', '/d/renamed'),
+        'ioFailed',
+      ],
+      [
+        'removing a file it did not create',
+        (s: FakeStorage) => s.removeFile('/d/file'),
+        'ioFailed',
       ],
       [
         'createDirectory through a file',
@@ -78,13 +83,40 @@ describe('FakeStorage', () => {
       expect(storage.bytesOf('/d/f.bin')).toEqual(bytes(1, 2, 3));
     });
 
-    it('writes whole byte arrays as a copy, flushed', async () => {
+    it('moves a closed file of its own to a free name, after which it is no longer its own', async () => {
       const storage = new FakeStorage().addFolder('/d');
-      const source = bytes(7, 8);
-      expect(await storage.createFileWithBytes('/d/f.bin', source)).toEqual({ kind: 'written' });
-      source[0] = 0;
-      expect(await storage.readBytes('/d/f.bin')).toEqual(bytes(7, 8));
-      expect(storage.isFlushed('/d/f.bin')).toBe(true);
+      const sink = await createdSink(storage, '/d/Zürich.pdf.part');
+      await sink.write(bytes(7, 8));
+      await expect(storage.moveFile('/d/Zürich.pdf.part', '/d/Zürich.pdf')).rejects.toMatchObject({
+        code: 'ioFailed',
+      });
+      await sink.close();
+      await expect(storage.moveFile('/d/Zürich.pdf.part', '/e/Zürich.pdf')).rejects.toMatchObject({
+        code: 'ioFailed',
+      });
+      expect(await storage.moveFile('/d/Zürich.pdf.part', '/d/Zürich.pdf')).toEqual({
+        kind: 'moved',
+      });
+      expect(storage.filePaths()).toEqual(['/d/Zürich.pdf']);
+      expect(storage.bytesOf('/d/Zürich.pdf')).toEqual(bytes(7, 8));
+      expect(storage.isFlushed('/d/Zürich.pdf')).toBe(true);
+      expect(storage.isOwn('/d/Zürich.pdf')).toBe(false);
+      await expect(storage.removeFile('/d/Zürich.pdf')).rejects.toMatchObject({ code: 'ioFailed' });
+    });
+
+    it('removes a file of its own, closing its sink, and gives its space back', async () => {
+      const storage = new FakeStorage().addFolder('/d');
+      storage.spaceLeft = 3;
+      const sink = await createdSink(storage, '/d/a.part');
+      await sink.write(bytes(1, 2));
+      await expect(sink.write(bytes(3, 4))).rejects.toMatchObject({ code: 'noSpace' });
+      expect(storage.bytesOf('/d/a.part')).toEqual(bytes(1, 2, 3));
+      expect(storage.spaceLeft).toBe(0);
+      await storage.removeFile('/d/a.part');
+      expect(sink.closed).toBe(true);
+      expect(storage.filePaths()).toEqual([]);
+      expect(storage.spaceLeft).toBe(3);
+      await expect(storage.removeFile('/d/a.part')).rejects.toMatchObject({ code: 'ioFailed' });
     });
 
     it.each([
@@ -94,9 +126,13 @@ describe('FakeStorage', () => {
       const storage = setUp(new FakeStorage().addFolder('/d'));
       const before = storage.bytesOf('/d/taken');
       expect(await storage.createFile('/d/taken')).toEqual({ kind: 'exists' });
-      expect(await storage.createFileWithBytes('/d/taken', bytes(1))).toEqual({ kind: 'exists' });
       expect(storage.bytesOf('/d/taken')).toEqual(before);
       expect(storage.sinks).toEqual([]);
+      const own = await createdSink(storage, '/d/mine.part');
+      await own.close();
+      expect(await storage.moveFile('/d/mine.part', '/d/taken')).toEqual({ kind: 'exists' });
+      expect(storage.bytesOf('/d/taken')).toEqual(before);
+      expect(storage.isOwn('/d/mine.part')).toBe(true);
     });
 
     it('runs a planned step of another writer just before the next matching call', async () => {
@@ -161,15 +197,15 @@ describe('FakeStorage', () => {
       const storage = new FakeStorage().addFolder('/d').failOn('write', { after: 1 });
       const sink = await createdSink(storage, '/d/f');
       await sink.write(bytes(1));
-      await expect(sink.write(bytes(2))).rejects.toMatchObject({ code: 'EIO' });
+      await expect(sink.write(bytes(2))).rejects.toMatchObject({ code: 'ioFailed' });
       expect(storage.bytesOf('/d/f')).toEqual(bytes(1));
       expect(sink.closed).toBe(false);
     });
 
     it('can hang a call instead, which then never settles', async () => {
-      const storage = new FakeStorage().failOn('createFileWithBytes', { hang: true });
+      const storage = new FakeStorage().failOn('createFile', { hang: true });
       let settled = false;
-      void storage.createFileWithBytes('/f', bytes(1)).finally(() => {
+      void storage.createFile('/f').finally(() => {
         settled = true;
       });
       await settle();

@@ -1,9 +1,11 @@
 /**
  * An in-memory file system behind the storage port: folders, files with their bytes, the two app
- * folders, and failures injected per operation. It is as strict as a device's file system: a file
- * needs an existing parent folder, and a folder and a file cannot share a path.
+ * folders, a limit on free space, and failures injected per operation. It is as strict as a
+ * device's file system: a file needs an existing parent folder, and a folder and a file cannot
+ * share a path. It keeps the port's rule on the app's own files: only a file that createFile made
+ * and that was neither moved nor removed since can be moved or removed.
  */
-import type { CreatedFile, FileSink, Storage, WrittenFile } from '@/platform';
+import type { CreatedFile, FileSink, MovedFile, Storage, StorageErrorCode } from '@/platform';
 
 import { Deferred } from './script';
 
@@ -21,7 +23,8 @@ export type StorageOperation =
   | 'write'
   /** Closing an open sink. */
   | 'close'
-  | 'createFileWithBytes'
+  | 'moveFile'
+  | 'removeFile'
   | 'readBytes';
 
 export interface StorageCall {
@@ -54,6 +57,12 @@ interface ArmedFailure {
 /** An error shaped like the platform's file-system errors, with a code the app never parses. */
 export function fileSystemError(code: string, message: string, path: string): Error {
   return Object.assign(new Error(`${code}: ${message}, '${path}'`), { code, path });
+}
+
+/** A failure as the storage port reports it, with its code. */
+export function storageError(code: StorageErrorCode, path: string): Error {
+  const message = code === 'noSpace' ? 'no space left on the device' : 'input/output error';
+  return fileSystemError(code, message, path);
 }
 
 export function normalisePath(path: string): string {
@@ -95,8 +104,11 @@ export class FakeFileSink implements FileSink {
     if (this._closed) {
       throw fileSystemError('EBADF', 'write after close', this.path);
     }
-    this._storage._append(this.path, bytes);
+    // As many bytes as fit are written before the storage reports that it is full.
+    const fitting = this._storage._room(bytes.length);
+    this._storage._append(this.path, bytes.subarray(0, fitting));
     this._writes += 1;
+    if (fitting < bytes.length) throw storageError('noSpace', this.path);
   }
 
   async close(): Promise<void> {
@@ -105,6 +117,11 @@ export class FakeFileSink implements FileSink {
       this._closed = true;
       this._storage._flush(this.path);
     }
+  }
+
+  /** The file was removed: the sink is closed with it, as a platform closes it first. */
+  _markClosed(): void {
+    this._closed = true;
   }
 }
 
@@ -121,10 +138,14 @@ export class FakeStorage implements Storage {
   externalDirectory: string | null = defaultExternalDirectory;
   /** The app's documents folder; null: the platform reports none, and asking fails. */
   documentsDirectory: string | null = defaultDocumentsDirectory;
+  /** Bytes that still fit; null: as many as are written. Writes use it up, removals give back. */
+  spaceLeft: number | null = null;
 
   private readonly _folders = new Set<string>(['/']);
   private readonly _files = new Map<string, Uint8Array>();
   private readonly _flushed = new Set<string>();
+  /** The app's own files: made by createFile, neither moved nor removed since. */
+  private readonly _own = new Set<string>();
   private readonly _calls: StorageCall[] = [];
   private readonly _sinks: FakeFileSink[] = [];
   private readonly _failures: ArmedFailure[] = [];
@@ -158,7 +179,7 @@ export class FakeStorage implements Storage {
       path: failure.path === undefined ? undefined : normalisePath(failure.path),
       skip: failure.after ?? 0,
       remaining: failure.times ?? 1,
-      error: failure.error ?? fileSystemError('EIO', 'injected failure', failure.path ?? operation),
+      error: failure.error ?? storageError('ioFailed', failure.path ?? operation),
       hang: failure.hang ?? false,
     });
     return this;
@@ -199,7 +220,7 @@ export class FakeStorage implements Storage {
     return bytes === undefined ? undefined : decoder.decode(bytes);
   }
 
-  /** Whether the file's bytes were flushed since its last change: by writeBytes or a sink's close. */
+  /** Whether the file's bytes were flushed since its last change, by its sink's close. */
   isFlushed(path: string): boolean {
     return this._flushed.has(normalisePath(path));
   }
@@ -255,18 +276,45 @@ export class FakeStorage implements Storage {
     const file = this._newFile(path);
     if (file === null) return { kind: 'exists' };
     this._setFile(file, new Uint8Array(0));
+    this._own.add(file);
     const sink = new FakeFileSink(file, this);
     this._sinks.push(sink);
     return { kind: 'created', sink };
   }
 
-  async createFileWithBytes(path: string, bytes: Uint8Array): Promise<WrittenFile> {
-    await this._enter('createFileWithBytes', path);
-    const file = this._newFile(path);
-    if (file === null) return { kind: 'exists' };
-    this._setFile(file, bytes.slice());
-    this._flushed.add(file);
-    return { kind: 'written' };
+  /** Never replaces: anything at `to` stays as it is. Only a closed file of the app's own moves. */
+  async moveFile(from: string, to: string): Promise<MovedFile> {
+    await this._enter('moveFile', from);
+    const source = this._ownFile(from, 'move');
+    if (this._sinks.some((sink) => sink.path === source && !sink.closed)) {
+      throw fileSystemError('ioFailed', 'the file is still open', from);
+    }
+    const target = normalisePath(to);
+    if (parentOf(target) !== parentOf(source)) {
+      throw fileSystemError('ioFailed', 'a move into another folder', to);
+    }
+    if (this._folders.has(target) || this._files.has(target)) return { kind: 'exists' };
+    this._files.set(target, this._files.get(source)!);
+    if (this._flushed.delete(source)) this._flushed.add(target);
+    this._files.delete(source);
+    this._own.delete(source);
+    return { kind: 'moved' };
+  }
+
+  /** Only a file of the app's own goes; any other path fails and nothing is removed. */
+  async removeFile(path: string): Promise<void> {
+    await this._enter('removeFile', path);
+    const file = this._ownFile(path, 'remove');
+    for (const sink of this._sinks) if (sink.path === file) sink._markClosed();
+    if (this.spaceLeft !== null) this.spaceLeft += this._files.get(file)!.length;
+    this._files.delete(file);
+    this._flushed.delete(file);
+    this._own.delete(file);
+  }
+
+  /** Whether the path is a file of the app's own now: made by createFile, not moved or removed. */
+  isOwn(path: string): boolean {
+    return this._own.has(normalisePath(path));
   }
 
   /**
@@ -334,10 +382,27 @@ export class FakeStorage implements Storage {
     this._flushed.delete(path);
   }
 
+  /** How many of `count` bytes still fit, used up as they are granted. */
+  _room(count: number): number {
+    if (this.spaceLeft === null) return count;
+    const granted = Math.min(count, this.spaceLeft);
+    this.spaceLeft -= granted;
+    return granted;
+  }
+
   _flush(path: string): void {
     if (this._files.has(path)) {
       this._flushed.add(path);
     }
+  }
+
+  /** The normalised path of a file of the app's own; a refusal for any other path. */
+  private _ownFile(path: string, what: 'move' | 'remove'): string {
+    const file = normalisePath(path);
+    if (!this._own.has(file)) {
+      throw fileSystemError('ioFailed', `not a file of the app's own to ${what}`, path);
+    }
+    return file;
   }
 
   /** The normalised path when nothing is there yet; null when a file or folder is. */

@@ -1,6 +1,8 @@
 /** The web view's controller: records what the app asks of the web view and answers as scripted. */
 import type {
   CallAsyncJavaScriptResult,
+  CallIntoFileResult,
+  FileSink,
   JavaScriptHandler,
   JsonValue,
   PrintJobController,
@@ -9,6 +11,7 @@ import type {
 } from '@/platform';
 
 import { intoApp } from './act';
+import { decodeBase64Strict } from './base64';
 import { Script, ok } from './script';
 
 export interface AsyncJavaScriptCall {
@@ -25,6 +28,12 @@ export type ControllerCall =
   | { readonly method: 'goBack' }
   | { readonly method: 'printCurrentPage' }
   | { readonly method: 'callAsyncJavaScript'; readonly call: AsyncJavaScriptCall }
+  | {
+      readonly method: 'callAsyncJavaScriptIntoFile';
+      readonly call: AsyncJavaScriptCall;
+      /** The path of the sink the bytes went into. */
+      readonly sink: string;
+    }
   | { readonly method: 'addJavaScriptHandler'; readonly name: string }
   | { readonly method: 'removeJavaScriptHandler'; readonly name: string };
 
@@ -46,6 +55,14 @@ export class FakeWebViewController implements WebViewController {
     callAsyncJavaScript: new Script<CallAsyncJavaScriptResult | null, [AsyncJavaScriptCall]>(
       ok({ value: null }),
     ),
+    /**
+     * What the page's script gives in a call into a file, before the platform takes its "b64"
+     * text into the sink as the port says.
+     */
+    callAsyncJavaScriptIntoFile: new Script<
+      CallAsyncJavaScriptResult | null,
+      [AsyncJavaScriptCall]
+    >(ok({ value: null })),
   };
 
   private readonly _calls: ControllerCall[] = [];
@@ -99,6 +116,59 @@ export class FakeWebViewController implements WebViewController {
     const call = { functionBody: options.functionBody, arguments: { ...options.arguments } };
     this._calls.push({ method: 'callAsyncJavaScript', call });
     return this.script.callAsyncJavaScript.answer(call);
+  }
+
+  /**
+   * As the port says: the page's answers may come in any order, but each call writes only after
+   * the earlier calls into its sink have, and nothing once one of them wrote nothing.
+   */
+  async callAsyncJavaScriptIntoFile(options: {
+    functionBody: string;
+    arguments: Readonly<Record<string, JsonValue>>;
+    sink: FileSink;
+  }): Promise<CallIntoFileResult | null> {
+    const call = { functionBody: options.functionBody, arguments: { ...options.arguments } };
+    this._calls.push({ method: 'callAsyncJavaScriptIntoFile', call, sink: options.sink.path });
+    const earlier = this._sinkTurns.get(options.sink) ?? Promise.resolve(true);
+    let wrote = false;
+    const mine = this.script.callAsyncJavaScriptIntoFile.answer(call).then(async (result) => {
+      if (!(await earlier)) return { error: 'An earlier piece was not written.' } as const;
+      const written = await this._writeInto(result, options.sink);
+      wrote = written !== null && written.error === undefined;
+      return written;
+    });
+    this._sinkTurns.set(
+      options.sink,
+      mine.then(
+        () => wrote,
+        () => false,
+      ),
+    );
+    return mine;
+  }
+
+  private readonly _sinkTurns = new WeakMap<FileSink, Promise<boolean>>();
+
+  private async _writeInto(
+    result: CallAsyncJavaScriptResult | null,
+    sink: FileSink,
+  ): Promise<CallIntoFileResult | null> {
+    if (result === null) return null;
+    if (result.error !== undefined) return { error: result.error };
+    const { value } = result;
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      return { error: 'The script gave no record.' };
+    }
+    const { b64, ...rest } = value as { readonly [key: string]: JsonValue };
+    if (typeof b64 !== 'string') return { error: 'The record holds no text under "b64".' };
+    let bytes: Uint8Array;
+    try {
+      bytes = decodeBase64Strict(b64);
+    } catch (error) {
+      return { error: String(error) };
+    }
+    await sink.write(bytes);
+    return { value: rest, bytesWritten: bytes.length };
   }
 
   reload(): Promise<void> {

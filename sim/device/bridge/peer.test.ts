@@ -46,6 +46,23 @@ describe('BridgePeer', () => {
     await expect(left.call('missing', {})).rejects.toThrow('no handler for missing');
   });
 
+  it.each([
+    ['with its code', Object.assign(new Error('no space left'), { code: 'noSpace' }), 'noSpace'],
+    ['without a code', new Error('no space left'), undefined],
+    [
+      'with a code that is no text',
+      Object.assign(new Error('no space left'), { code: 28 }),
+      undefined,
+    ],
+  ])('passes a failure on %s', async (_what, failure, code) => {
+    const { left, right } = pair();
+    right.handle('fail', () => {
+      throw failure;
+    });
+    const error: unknown = await left.call('fail', {}).catch((caught: unknown) => caught);
+    expect(error).toMatchObject({ message: 'no space left', code });
+  });
+
   it('fails unanswered and later calls once closed, and sends nothing more', async () => {
     const { left, right, leftTraffic } = pair();
     right.handle('slow', () => new Promise<string>(() => {}));

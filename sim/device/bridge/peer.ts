@@ -22,9 +22,19 @@ interface Pending {
   reject(error: Error): void;
 }
 
-/** A call that the other end answered with a failure, or that could not be answered at all. */
+/**
+ * A call that the other end answered with a failure, or that could not be answered at all; with
+ * the code of the other end's failure when it had one.
+ */
 export class BridgeError extends Error {
   override readonly name = 'BridgeError';
+
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
 }
 
 export class BridgePeer<
@@ -132,7 +142,7 @@ export class BridgePeer<
     if (call === undefined) return;
     this.pending.delete(message.id);
     if (message.ok) call.resolve(message.value);
-    else call.reject(new BridgeError(message.error));
+    else call.reject(new BridgeError(message.error, message.code));
   }
 
   private async answer(id: number, method: string, params: unknown): Promise<void> {
@@ -145,7 +155,14 @@ export class BridgePeer<
       const value: unknown = await handler(params);
       this.transmit({ t: 'result', id, ok: true, value: value ?? null });
     } catch (error) {
-      this.transmit({ t: 'result', id, ok: false, error: errorText(error) });
+      const code = errorCode(error);
+      this.transmit({
+        t: 'result',
+        id,
+        ok: false,
+        error: errorText(error),
+        ...(code === undefined ? {} : { code }),
+      });
     }
   }
 
@@ -183,4 +200,9 @@ function parseWire(text: string): WireMessage {
 
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+function errorCode(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return undefined;
+  return typeof error.code === 'string' ? error.code : undefined;
 }

@@ -7,6 +7,7 @@
  */
 import type {
   CallAsyncJavaScriptResult,
+  CallIntoFileResult,
   Cookie,
   CameraCaptureResult,
   DocumentPickOptions,
@@ -148,6 +149,11 @@ export interface ShellCalls {
     params: { functionBody: string; args: Record<string, JsonValue> };
     result: CallAsyncJavaScriptResult | null;
   };
+  /** The result's Base64 text goes into the open file, decoded, in place of being returned. */
+  'webView.callAsyncJavaScriptIntoSink': {
+    params: { functionBody: string; args: Record<string, JsonValue>; sinkId: number };
+    result: CallIntoFileResult | null;
+  };
   'webView.printCurrentPage': { params: Record<string, never>; result: { jobId: number } };
   'webView.scrollTop': { params: Record<string, never>; result: number };
   'webView.cookies': { params: { url: string }; result: readonly Cookie[] };
@@ -200,6 +206,13 @@ export interface ShellCalls {
     result: { sinkId: number } | { exists: true };
   };
   'storage.closeSink': { params: { sinkId: number }; result: null };
+  /** Never replaces: a taken name is answered with exists and nothing changes. */
+  'storage.move': {
+    params: { from: string; to: string };
+    result: { moved: true } | { exists: true };
+  };
+  /** Only a file that the app created in this run and that was neither moved nor removed since. */
+  'storage.remove': { params: { path: string }; result: null };
   'http.openGet': {
     params: { url: string; connectionTimeoutMs: number };
     result: { requestId: number };
@@ -343,9 +356,12 @@ export const bodyPaths = {
   printUpload: '/device/print-upload',
   /** GET a job's PDF: `${printPdf}/${jobId}`. */
   printPdf: '/device/print-pdf',
-  /** PUT (whole write), GET (read) a file: `${file}?path=…`. */
+  /** GET (read) a file: `${file}?path=…`. */
   file: '/device/file',
-  /** POST bytes to append to an open sink: `${sink}/${sinkId}`. */
+  /**
+   * POST bytes to append to an open sink: `${sink}/${sinkId}`. A failure is answered with JSON
+   * { error, code }: status 507 when the storage is full (code 'noSpace'), 500 otherwise.
+   */
   sink: '/device/sink',
 } as const;
 
@@ -356,5 +372,12 @@ export const bridgePath = '/device/bridge';
 export type WireMessage =
   | { readonly t: 'call'; readonly id: number; readonly method: string; readonly params: unknown }
   | { readonly t: 'result'; readonly id: number; readonly ok: true; readonly value: unknown }
-  | { readonly t: 'result'; readonly id: number; readonly ok: false; readonly error: string }
+  | {
+      readonly t: 'result';
+      readonly id: number;
+      readonly ok: false;
+      readonly error: string;
+      /** The failure's code, when it has one (a storage failure's 'noSpace', say). */
+      readonly code?: string;
+    }
   | { readonly t: 'notice'; readonly name: string; readonly params: unknown };

@@ -12,7 +12,7 @@ import { homedir } from 'node:os';
 import { join } from 'node:path';
 
 import { _settings } from '@/home_page/webViewConfig';
-import { inPageFetchScript } from '@/home_page/downloads/inPageFetch';
+import { inPageFetchArguments, inPageFetchScript } from '@/home_page/downloads/inPageFetch';
 import type { DownloadStartRequest } from '@/platform';
 
 import { quietEvents, startTestEngine } from './engine.fixture';
@@ -24,6 +24,7 @@ const origin = `http://${host}`;
 
 const page = `<!doctype html><meta name="viewport" content="width=device-width">
 <a id="pdf" href="/statement">statement</a>
+<a id="inline" href="/export/statement">inline statement</a>
 <script>
   window.city = 'Zürich';
   window.blobUrl = URL.createObjectURL(new Blob(['अनन्या, Zürich'], { type: 'text/csv' }));
@@ -52,6 +53,10 @@ describe('the engine for downloads', { timeout: 30_000 }, () => {
           'Set-Cookie': ['sid=Z%C3%BCrich; Path=/', 'scope=reports; Path=/reports'],
         });
         res.end(page);
+      } else if (req.url === '/export/statement') {
+        // A PDF served inline, with no Content-Disposition: a phone's web view cannot show it.
+        res.writeHead(200, { 'Content-Type': 'application/pdf' });
+        res.end('%PDF-1.4 inline statement');
       } else if (req.url === '/statement') {
         res.writeHead(200, {
           'Content-Type': 'application/pdf',
@@ -86,7 +91,7 @@ describe('the engine for downloads', { timeout: 30_000 }, () => {
     await new Promise((resolve) => server?.close(resolve));
   });
 
-  async function call(body: string, args: Record<string, string | number> = {}) {
+  async function call(body: string, args: Readonly<Record<string, string | number>> = {}) {
     return view.callAsyncJavaScript(body, args);
   }
 
@@ -110,6 +115,20 @@ describe('the engine for downloads', { timeout: 30_000 }, () => {
     const everything = await readdir(dataDir, { recursive: true });
     expect(everything.filter((name) => /Q1 report|Ledger|crdownload/.test(name))).toEqual([]);
     expect(await listed()).toEqual(before);
+  });
+
+  it('reports a PDF served inline as a download, and the page stays', async () => {
+    const before = downloads.length;
+    const urlBefore = await view.getUrl();
+    await call("document.getElementById('inline').click();");
+    await vi.waitFor(() => expect(downloads).toHaveLength(before + 1));
+    expect(downloads.at(-1)).toMatchObject({
+      url: `${origin}/export/statement`,
+      suggestedFilename: 'statement.pdf',
+      mimeType: 'application/pdf',
+    });
+    expect(downloads.at(-1)?.contentDisposition).toBeUndefined();
+    expect(await view.getUrl()).toBe(urlBefore);
   });
 
   it.each([
@@ -138,10 +157,17 @@ describe('the engine for downloads', { timeout: 30_000 }, () => {
 
   it('reads a file the page made out of the page with the app’s fetch script', async () => {
     const blobUrl = (await call('return window.blobUrl;'))?.value as string;
-    const result = await call(inPageFetchScript, { url: blobUrl });
-    expect(result?.value).toEqual({
-      b64: Buffer.from('अनन्या, Zürich').toString('base64'),
-      type: 'text/csv',
-    });
+    const size = Buffer.byteLength('अनन्या, Zürich');
+    const described = await call(inPageFetchScript, inPageFetchArguments(blobUrl, 0, 0));
+    expect(described?.value).toEqual({ b64: '', type: 'text/csv', size });
+    const slices: string[] = [];
+    const piece = await view.callAsyncJavaScriptWithText(
+      inPageFetchScript,
+      inPageFetchArguments(blobUrl, 0, size),
+      'b64',
+      (slice) => slices.push(slice),
+    );
+    expect(piece).toEqual({ value: { type: 'text/csv', size } });
+    expect(slices).toEqual([Buffer.from('अनन्या, Zürich').toString('base64')]);
   });
 });

@@ -8,6 +8,8 @@
 import type { CallAsyncJavaScriptResult, JsonValue } from '@/platform';
 
 import { runAsyncCall } from './asyncCall';
+import { TextCarrier } from './carriedText';
+import type { CarriedTextResult, TextReceiver } from './carriedText';
 import { PageInput } from './input';
 import { readHistory } from './navigationHistory';
 import type { PreparedPage } from './preparedPage';
@@ -26,6 +28,7 @@ import type {
 } from './types';
 
 export class EngineWebViewSession extends SessionMessages implements EngineWebView {
+  private readonly carrier = new TextCarrier();
   private readonly input = new PageInput(async () => {
     const page = await this.currentPage();
     return { page, cdp: this.cdp };
@@ -122,6 +125,22 @@ export class EngineWebViewSession extends SessionMessages implements EngineWebVi
     if (page === null) return null;
     try {
       return await runAsyncCall(this.cdp, functionBody, args);
+    } catch (error) {
+      if (page !== this.page || page.isClosed()) return null;
+      return { error: error instanceof Error ? error.message : String(error) };
+    }
+  }
+
+  async callAsyncJavaScriptWithText(
+    functionBody: string,
+    args: Readonly<Record<string, JsonValue>>,
+    key: string,
+    receive: TextReceiver,
+  ): Promise<CarriedTextResult | null> {
+    const page = await this.currentPage().catch(() => null);
+    if (page === null) return null;
+    try {
+      return await this.carrier.run(this.cdp, functionBody, args, key, receive);
     } catch (error) {
       if (page !== this.page || page.isClosed()) return null;
       return { error: error instanceof Error ? error.message : String(error) };

@@ -1,4 +1,5 @@
 /** The web view engine of the simulated device. */
+export type { CarriedTextResult, TextReceiver } from './carriedText';
 export { launchEngine } from './engine';
 export { normalNetwork } from './networkConditions';
 export type { NetworkConditions, SlowNetwork } from './networkConditions';

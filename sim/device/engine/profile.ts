@@ -2,8 +2,9 @@
  * The Chromium profile's preferences that must be in place before it starts. Links of other apps'
  * schemes that slip past the page's own interception (a server redirect to "tel:", say) would
  * otherwise open Chromium's external-protocol dialog, which is invisible in the simulator and
- * freezes all input of the tab; allowed schemes go to the stand-in opener instead. And the web
- * view's cookies, those without an expiry included, stay across restarts, as on a phone.
+ * freezes all input of the tab; allowed schemes go to the stand-in opener instead. The web
+ * view's cookies, those without an expiry included, stay across restarts, as on a phone. And a
+ * PDF is a download, never a page of Chromium's own viewer, as a phone's web view has none.
  */
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -52,6 +53,8 @@ export async function prepareProfile(
   // This Chromium blocks third-party cookies unless told otherwise; a phone's web view that the
   // app lets have them (the only value the engine gives) keeps them for cross-site frames.
   profile.cookie_controls_mode = 0;
+  // A phone's web view cannot show a PDF: one served inline reaches the app as a download.
+  objectAt(preferences, 'plugins').always_open_pdf_externally = true;
 
   await writeFile(file, JSON.stringify(preferences));
 }

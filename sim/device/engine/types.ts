@@ -23,6 +23,7 @@ import type {
 
 import type { PageDialog, PageDialogAnswer } from '../bridge/protocol';
 
+import type { CarriedTextResult, TextReceiver } from './carriedText';
 import type { NetworkConditions } from './networkConditions';
 
 export type { PageDialog, PageDialogAnswer };
@@ -153,6 +154,19 @@ export interface EngineWebView extends WebViewInput {
     functionBody: string,
     args: Readonly<Record<string, JsonValue>>,
   ): Promise<CallAsyncJavaScriptResult | null>;
+  /**
+   * The same, for a script that resolves with a record holding a long text under `key` (a file's
+   * piece as Base64): the text travels beside the protocol's reply, handed to `receive` in slices
+   * as they arrive, and the rest of the record comes back once all of it has. An { error } for
+   * what the script threw, for a record without the text and for a text that did not arrive
+   * whole; null when there is no page.
+   */
+  callAsyncJavaScriptWithText(
+    functionBody: string,
+    args: Readonly<Record<string, JsonValue>>,
+    key: string,
+    receive: TextReceiver,
+  ): Promise<CarriedTextResult | null>;
   /** CSS pixels of the web view's area in the app. */
   setViewport(size: Size): Promise<void>;
   startScreencast(

@@ -1,14 +1,19 @@
 /**
  * The device's file system as the app sees it: two app folders under the device's data folder,
  * real files on this machine. Every path the app names must lie inside the device's folder, so a
- * faulty path can never reach the rest of this machine.
+ * faulty path can never reach the rest of this machine. The app's own files (those it created in
+ * this run of its process, not yet moved or removed) are the only ones it can move or remove, and
+ * a move never replaces anything. The free space can be limited, so that a full storage can be
+ * tried without filling this machine's disk.
  */
-import { createWriteStream } from 'node:fs';
-import type { WriteStream } from 'node:fs';
-import { mkdir, open, readdir, readFile, stat } from 'node:fs/promises';
-import { isAbsolute, join, relative, resolve } from 'node:path';
+import { link, mkdir, open, readdir, readFile, stat, unlink } from 'node:fs/promises';
+import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
+import type { Writable } from 'node:stream';
 
 import type { SavedFile } from '../bridge/files';
+
+import { FileWriter } from './fileWriter';
+import { storageError, storageFailure } from './storageFailure';
 
 /** The app's package name, as Android names its folders. */
 const appId = 'in.korvanta.app';
@@ -19,11 +24,24 @@ export class DeviceStorage {
   /** Off: the phone reports no external folder (the card is out), so the app falls back. */
   externalAvailable = true;
   private nextSinkId = 1;
-  private readonly sinks = new Map<number, { path: string; stream: WriteStream }>();
+  private readonly sinks = new Map<number, FileWriter>();
+  /** The app's own files, by their full paths. */
+  private readonly own = new Set<string>();
+  /** The bytes that still fit; null: as many as this machine's disk takes. */
+  private space: number | null = null;
 
   constructor(private readonly root: string) {
     this.externalDir = join(root, 'sdcard', 'Android', 'data', appId, 'files');
     this.documentsDir = join(root, 'data', appId, 'documents');
+  }
+
+  /** Limits what the storage takes from now on (writes use it up, removals give back); null: none. */
+  setFreeSpace(bytes: number | null): void {
+    this.space = bytes;
+  }
+
+  get freeSpace(): number | null {
+    return this.space;
   }
 
   /** The app folders exist on a phone from installation on. */
@@ -71,26 +89,28 @@ export class DeviceStorage {
     await mkdir(this.inside(path), { recursive: true });
   }
 
-  /** Creates the file exclusively ('wx'): a path that is taken gives 'exists' and stays as it is. */
+  /**
+   * Creates the file exclusively ('wx') and opens it for writing: a path that is taken gives
+   * 'exists' and stays as it is. The file is the app's own until it is moved or removed.
+   */
   async openSink(path: string): Promise<number | 'exists'> {
     const target = this.inside(path);
-    // Large writes: a download's body arrives faster than small ones reach the disk.
-    const stream = createWriteStream(target, { flags: 'wx', highWaterMark: 1024 * 1024 });
-    const opened = await new Promise<boolean>((ok, fail) => {
-      stream.once('open', () => ok(true));
-      stream.once('error', (error) => (isTaken(error) ? ok(false) : fail(error)));
+    const handle = await open(target, 'wx').catch((error: unknown) => {
+      if (isTaken(error)) return null;
+      throw storageFailure(error);
     });
-    if (!opened) return 'exists';
+    if (handle === null) return 'exists';
     const sinkId = this.nextSinkId++;
-    this.sinks.set(sinkId, { path: target, stream });
+    this.sinks.set(sinkId, new FileWriter(handle, (bytes) => this.take(bytes), target));
+    this.own.add(target);
     return sinkId;
   }
 
   /** The open stream of a sink, for a writer on this side (an HTTP body) to pipe into. */
-  sinkStream(sinkId: number): WriteStream {
+  sinkStream(sinkId: number): Writable {
     const sink = this.sinks.get(sinkId);
     if (sink === undefined) throw new Error(`file sink ${sinkId} is not open`);
-    return sink.stream;
+    return sink;
   }
 
   async appendToSink(sinkId: number, bytes: Uint8Array): Promise<void> {
@@ -100,36 +120,87 @@ export class DeviceStorage {
     );
   }
 
-  /** Flushes and closes; closing a sink that is already closed does nothing. */
+  /** Flushes to the disk and closes; closing a sink that is already closed does nothing. */
   async closeSink(sinkId: number): Promise<void> {
     const sink = this.sinks.get(sinkId);
     if (sink === undefined) return;
     this.sinks.delete(sinkId);
-    await closeStream(sink.stream);
+    await closeStream(sink);
   }
 
-  /** Creates the file exclusively with the bytes, synced; 'exists' when the path is taken. */
-  async writeWhole(path: string, bytes: Uint8Array): Promise<'written' | 'exists'> {
-    const file = await open(this.inside(path), 'wx').catch((error: unknown) => {
-      if (isTaken(error)) return null;
-      throw error;
-    });
-    if (file === null) return 'exists';
-    try {
-      await file.writeFile(bytes);
-      await file.sync();
-    } finally {
-      await file.close();
+  /**
+   * Gives a closed file of the app's own a new name in its folder, never replacing anything
+   * (a hard link, then the old name's unlink): a taken name gives 'exists' and changes nothing.
+   */
+  async moveFile(from: string, to: string): Promise<'moved' | 'exists'> {
+    const source = this.ownFile(from, 'move');
+    const target = this.inside(to);
+    if (this.openAt(source) !== undefined) {
+      throw storageError('ioFailed', `the file is still open: ${from}`);
     }
-    return 'written';
+    if (dirname(target) !== dirname(source)) {
+      throw storageError('ioFailed', `a move into another folder: ${to}`);
+    }
+    try {
+      await link(source, target);
+    } catch (error) {
+      if (isTaken(error)) return 'exists';
+      throw storageFailure(error);
+    }
+    try {
+      await unlink(source);
+    } catch (error) {
+      await unlink(target).catch(() => undefined);
+      throw storageFailure(error);
+    }
+    this.own.delete(source);
+    return 'moved';
+  }
+
+  /** Removes a file of the app's own, closing it first when it is open; nothing else. */
+  async removeFile(path: string): Promise<void> {
+    const file = this.ownFile(path, 'remove');
+    const open = this.openAt(file);
+    if (open !== undefined) {
+      this.sinks.delete(open[0]);
+      await closeStream(open[1]).catch(() => undefined);
+    }
+    const size = (await stat(file).catch(() => null))?.size ?? 0;
+    await unlink(file).catch((error: unknown) => {
+      throw storageFailure(error);
+    });
+    this.own.delete(file);
+    if (this.space !== null) this.space += size;
   }
 
   async readWhole(path: string): Promise<Buffer> {
     return readFile(this.inside(path));
   }
 
+  /** The app's process ended: its open files close, and what it left behind is no longer its own. */
   async closeAll(): Promise<void> {
-    await Promise.all([...this.sinks.keys()].map((id) => this.closeSink(id)));
+    await Promise.all(
+      [...this.sinks.keys()].map((id) => this.closeSink(id).catch(() => undefined)),
+    );
+    this.own.clear();
+  }
+
+  private take(bytes: number): number {
+    if (this.space === null) return bytes;
+    const granted = Math.min(bytes, this.space);
+    this.space -= granted;
+    return granted;
+  }
+
+  private ownFile(path: string, what: 'move' | 'remove'): string {
+    const file = this.inside(path);
+    if (!this.own.has(file))
+      throw storageError('ioFailed', `not the app's own file to ${what}: ${path}`);
+    return file;
+  }
+
+  private openAt(path: string): [number, FileWriter] | undefined {
+    return [...this.sinks].find(([, sink]) => sink.path === path);
   }
 
   /** The path itself when it lies inside the device's folder; a failure otherwise. */
@@ -147,10 +218,10 @@ function isTaken(error: unknown): boolean {
   return (error as NodeJS.ErrnoException | null)?.code === 'EEXIST';
 }
 
-export function closeStream(stream: WriteStream): Promise<void> {
+export function closeStream(stream: Writable): Promise<void> {
   if (stream.closed) return Promise.resolve();
   return new Promise((ok, fail) => {
-    stream.once('error', fail);
+    stream.once('error', (error) => fail(storageFailure(error)));
     stream.once('close', () => ok());
     stream.end();
   });

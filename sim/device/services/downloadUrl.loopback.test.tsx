@@ -3,7 +3,7 @@
  * adapters, answered by the device's services (only the WebSocket between them is left out),
  * Node's HTTP client against a server on loopback, and a real folder on disk.
  */
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { IncomingHttpHeaders, Server, ServerResponse } from 'node:http';
 import type { AddressInfo, LookupFunction } from 'node:net';
@@ -152,17 +152,37 @@ describe('downloadUrl over loopback into a real folder', () => {
     expect(sheetRows()).toHaveLength(3);
   });
 
-  it('keeps what arrived of a body cut off in the middle, with the red message and no sheet', async () => {
+  it('leaves no file of a body cut off in the middle, with the red message and no sheet; the next try saves it', async () => {
+    let tries = 0;
     replies.set('/big.pdf', (res) => {
       res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Length': '100000' });
-      res.write(Buffer.alloc(30000, 0x41), () => res.socket?.destroy());
+      tries += 1;
+      if (tries === 1) res.write(Buffer.alloc(30000, 0x41), () => res.socket?.destroy());
+      else res.end(Buffer.alloc(100000, 0x41));
     });
     const fake = setUp();
     await download(fake, { url: `${origin}/big.pdf` });
     expect(shownSnack()).toEqual({ text: failed, red: true });
     expect(sheetRows()).toEqual([]);
+    expect(await saved()).toEqual([]);
+
+    await download(fake, { url: `${origin}/big.pdf` });
+    await vi.waitFor(() => expect(sheetRows()).toHaveLength(4));
     expect(await saved()).toEqual(['big.pdf']);
-    expect(await readFile(join(downloads, 'big.pdf'))).toEqual(Buffer.alloc(30000, 0x41));
+    expect(await readFile(join(downloads, 'big.pdf'))).toEqual(Buffer.alloc(100000, 0x41));
+  });
+
+  it('says that the storage is full, and leaves nothing, when the body does not fit', async () => {
+    serve('/big.pdf', { 'Content-Type': 'application/pdf' }, Buffer.alloc(300_000, 0x25));
+    storage.setFreeSpace(100_000);
+    const fake = setUp();
+    await download(fake, { url: `${origin}/big.pdf` });
+    expect(shownSnack()).toEqual({
+      text: 'Not enough free space on the phone to save the file.',
+      red: true,
+    });
+    expect(await saved()).toEqual([]);
+    expect(storage.freeSpace).toBe(100_000);
   });
 
   it('fails on a Content-Disposition header that came twice, before any file', async () => {
@@ -188,7 +208,7 @@ describe('downloadUrl over loopback into a real folder', () => {
     expect(received.map((r) => [r.headers.cookie, r.headers['user-agent']])).toEqual([
       ['session=s1; city=Z%C3%BCrich', encodeURI(userAgent)],
     ]);
-    await storage.writeWhole(join(downloads, 'r (1).pdf'), new Uint8Array([1]));
+    await writeFile(join(downloads, 'r (1).pdf'), new Uint8Array([1]));
     fake.webView.downloadStart({ url });
     await vi.waitFor(async () =>
       expect(await readFile(join(downloads, 'r (2).pdf'))).toEqual(body),

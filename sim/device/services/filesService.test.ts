@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -28,7 +28,7 @@ describe('FilesService', () => {
 
   async function saved(name: string, bytes = 'x'): Promise<string> {
     const path = join(downloads, name);
-    await storage.writeWhole(path, new TextEncoder().encode(bytes));
+    await writeFile(path, bytes);
     return path;
   }
 
@@ -116,8 +116,8 @@ describe('FilesService', () => {
     expect(state.current.files.externalStorage).toBe(false);
     const fallback = join(storage.documentsDir, 'Downloads');
     await storage.createDirectory(fallback);
-    await storage.writeWhole(join(fallback, 'Zürich.csv'), new Uint8Array(3));
-    await storage.writeWhole(join(fallback, 'Zürich (1).csv'), new Uint8Array(0));
+    await writeFile(join(fallback, 'Zürich.csv'), new Uint8Array(3));
+    await writeFile(join(fallback, 'Zürich (1).csv'), new Uint8Array(0));
     expect(
       (await files.list()).map(({ folder, relativePath, size }) => [folder, relativePath, size]),
     ).toEqual([

@@ -21,7 +21,13 @@ import type { DeviceStorage } from './deviceStorage';
 /** What tests and the device's Node API drive and read. */
 export type FilesControls = Pick<
   FilesService,
-  'shares' | 'setExternalStorage' | 'setSharing' | 'list' | 'answerShare' | 'closeViewer'
+  | 'shares'
+  | 'setExternalStorage'
+  | 'setSharing'
+  | 'setFreeSpace'
+  | 'list'
+  | 'answerShare'
+  | 'closeViewer'
 >;
 
 /** One share the user answered, for tests to read. */
@@ -57,6 +63,14 @@ export class FilesService implements DeviceService, InFront {
 
   setSharing(available: boolean): void {
     this.change({ sharing: available });
+  }
+
+  /**
+   * The phone's storage takes at most this many more bytes from now on (null: as many as this
+   * machine's disk), as a nearly full phone does: a write past it fails for want of space.
+   */
+  setFreeSpace(bytes: number | null): void {
+    this.storage.setFreeSpace(bytes);
   }
 
   list(): Promise<SavedFile[]> {

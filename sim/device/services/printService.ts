@@ -12,6 +12,7 @@ import type { EngineWebView } from '../engine';
 import type { DevicePeer } from '../shellLink';
 
 import type { DeviceService, ShellNotifier } from './deviceService';
+import { checkPrintable } from './printableDocument';
 import { PrintSpooler } from './printSpooler';
 import type { PrintJob } from './printSpooler';
 
@@ -61,6 +62,7 @@ export class PrintService implements DeviceService {
       const pdf = this.uploads.get(uploadId);
       if (pdf === undefined) throw new Error(`no uploaded document ${uploadId}`);
       this.uploads.delete(uploadId);
+      await checkPrintable(pdf);
       const job = await this.spooler.submit(name, pdf);
       return { printed: (await this.spooler.outcome(job.jobId)) === 'printed' };
     });

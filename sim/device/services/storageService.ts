@@ -24,6 +24,13 @@ export function storageService(storage: DeviceStorage): DeviceService {
         await storage.closeSink(sinkId);
         return null;
       });
+      peer.handle('storage.move', async ({ from, to }) =>
+        (await storage.moveFile(from, to)) === 'moved' ? { moved: true } : { exists: true },
+      );
+      peer.handle('storage.remove', async ({ path }) => {
+        await storage.removeFile(path);
+        return null;
+      });
     },
     appEnded: () => storage.closeAll(),
   };

@@ -96,6 +96,33 @@ describe('the portal’s downloads', () => {
     expect(answer.body.length).toBe(256 * 1024);
   });
 
+  it('breaks the interrupted export off on every other try, and sends it whole in between', async () => {
+    const tries = [];
+    for (const n of ['1', '2', '3', '4', '', 'x']) {
+      tries.push(await ask(`/download/interrupted?try=${n}`, { cookie: session }));
+    }
+    expect(tries.map((answer) => [answer.broken, answer.body.length])).toEqual([
+      [true, 256 * 1024],
+      [false, 1024 * 1024],
+      [true, 256 * 1024],
+      [false, 1024 * 1024],
+      [true, 256 * 1024],
+      [true, 256 * 1024],
+    ]);
+    expect(tries[1]!.headers['content-disposition']).toBe(
+      'attachment; filename="Interrupted export.bin"',
+    );
+  });
+
+  it('sends an error page as the faulty statement, typed and named as a PDF', async () => {
+    const answer = await ask('/download/faulty-statement', { cookie: session });
+    expect(answer.headers['content-type']).toBe('application/pdf');
+    expect(answer.headers['content-disposition']).toBe(
+      'attachment; filename="Faulty statement.pdf"',
+    );
+    expect(answer.body.toString('utf8')).toMatch(/^<!doctype html>[\s\S]*Zürich/);
+  });
+
   it('offers every server file on the documents page, whose script parses', async () => {
     const html = documentsPage().text;
     for (const file of serverFiles) {

@@ -1,8 +1,9 @@
 /**
  * The portal's files to download: statements and exports as the ERP hands them out, each with
  * the headers that decide its name (Content-Disposition, the URL's last segment, the content
- * type), a name the phone's file system does not allow, a body that breaks off, and a large file
- * generated as it is sent, never held whole.
+ * type), a name the phone's file system does not allow, a body that breaks off, one that breaks
+ * off on every other try, a "PDF" that is an error page, and a large file generated as it is
+ * sent, never held whole.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -172,15 +173,20 @@ async function sendLarge(req: IncomingMessage, res: ServerResponse, url: URL): P
 }
 
 /** Promises a megabyte, sends a quarter of it, and drops the connection. */
-function sendCutOff(res: ServerResponse): void {
+function sendCutOff(res: ServerResponse, name: string, whole: boolean): void {
   res.writeHead(200, {
     'Content-Type': 'application/octet-stream',
     'Content-Length': String(1024 * 1024),
-    'Content-Disposition': 'attachment; filename="Broken export.bin"',
+    'Content-Disposition': `attachment; filename="${name}"`,
     'Cache-Control': 'no-store',
   });
-  res.write(Buffer.alloc(256 * 1024, 0x2a), () => res.socket?.destroy());
+  if (whole) res.end(Buffer.alloc(1024 * 1024, 0x2a));
+  else res.write(Buffer.alloc(256 * 1024, 0x2a), () => res.socket?.destroy());
 }
+
+/** What a server in trouble sends as a statement: its error page, typed and named as a PDF. */
+const faultyStatement = `<!doctype html><html><head><title>Statement</title></head>
+<body><h1>Statement unavailable</h1><p>The report service did not answer. Zürich, अनन्या.</p></body></html>`;
 
 /** Answers a download path; false when the path is none of them. */
 export function sendDownload(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
@@ -189,7 +195,27 @@ export function sendDownload(req: IncomingMessage, res: ServerResponse, url: URL
     return true;
   }
   if (url.pathname === '/download/cut') {
-    sendCutOff(res);
+    sendCutOff(res, 'Broken export.bin', false);
+    return true;
+  }
+  // The page counts its taps in ?try=: the first breaks off, the second arrives whole, and so on.
+  if (url.pathname === '/download/interrupted') {
+    const tries = Number(url.searchParams.get('try'));
+    sendCutOff(
+      res,
+      'Interrupted export.bin',
+      Number.isInteger(tries) && tries % 2 === 0 && tries > 0,
+    );
+    return true;
+  }
+  if (url.pathname === '/download/faulty-statement') {
+    res.writeHead(200, {
+      'Content-Type': 'application/pdf',
+      'Content-Disposition': 'attachment; filename="Faulty statement.pdf"',
+      'Content-Length': String(Buffer.byteLength(faultyStatement)),
+      'Cache-Control': 'no-store',
+    });
+    res.end(req.method === 'HEAD' ? undefined : faultyStatement);
     return true;
   }
   const download = downloads.get(`${url.pathname}${url.search}`);

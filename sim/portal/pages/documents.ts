@@ -84,7 +84,22 @@ export const serverFiles: readonly ServerFile[] = [
     name: 'Broken export',
     note: 'The connection drops a quarter of the way',
   },
+  {
+    id: 'interrupted',
+    href: '/download/interrupted',
+    name: 'Interrupted export',
+    note: 'The connection drops on every other try',
+  },
+  {
+    id: 'faulty-statement',
+    href: '/download/faulty-statement',
+    name: 'Faulty statement',
+    note: 'An error page sent as a PDF',
+  },
 ];
+
+/** The size of the large export the page makes itself, in MiB. */
+export const pageExportMiB = 64;
 
 export const csvText = ledgerRows.map((row) => row.join(',')).join('\r\n');
 
@@ -119,6 +134,7 @@ export function documentsPage(): Html {
         <button id="export-csv" type="button">Export CSV</button>
         <button id="export-xlsx" type="button">Export XLSX</button>
         <button id="export-empty" class="secondary" type="button">Empty export</button>
+        <button id="export-large" class="secondary" type="button">Export ${String(pageExportMiB)} MiB</button>
         <p><a id="rates-data" href="${ratesDataUrl}" download="Exchange rates.csv">Exchange rates (data: URL)</a></p>
       </div>
       <script>
@@ -144,8 +160,25 @@ document.getElementById('export-xlsx').addEventListener('click', function () {
     'Ledger अनन्या.xlsx',
   );
 });
+// Each tap asks for the next try; the server breaks every other one off.
+var interruptedTries = 0;
+document.getElementById('interrupted').addEventListener('click', function () {
+  interruptedTries += 1;
+  this.href = '/download/interrupted?try=' + interruptedTries;
+});
 document.getElementById('export-empty').addEventListener('click', function () {
   offer(new Blob([], { type: 'text/plain' }), 'Empty export.txt');
+});
+// The same numbered 64 KiB pieces as the server's large file, made in the page.
+document.getElementById('export-large').addEventListener('click', function () {
+  var piece = 64 * 1024;
+  var count = ${pageExportMiB} * 16;
+  var bytes = new Uint8Array(piece * count);
+  for (var i = 0; i < piece; i++) bytes[i] = (i * 7 + 13) & 255;
+  for (var n = 1; n < count; n++) bytes.copyWithin(n * piece, 0, piece);
+  var view = new DataView(bytes.buffer);
+  for (var k = 0; k < count; k++) view.setUint32(k * piece, k);
+  offer(new Blob([bytes], { type: 'application/octet-stream' }), 'Archive export ${pageExportMiB} MiB.bin');
 });`)}
       </script>`,
   });

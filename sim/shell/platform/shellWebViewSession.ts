@@ -10,6 +10,8 @@ import type { PageDialog, PageDialogAnswer, Size } from '@sim/device/bridge/prot
 
 import type { ShellBridge } from '../bridge';
 
+import { callIntoDeviceFile } from './pageFile';
+
 export type Frame = FrameMessage;
 
 export class ShellWebViewSession {
@@ -165,6 +167,7 @@ export class ShellWebViewSession {
         after(() =>
           bridge.call('webView.callAsyncJavaScript', { functionBody, args: { ...args } }),
         ),
+      callAsyncJavaScriptIntoFile: (options) => after(() => callIntoDeviceFile(bridge, options)),
       reload: () =>
         after(async () => void (await bridge.call('webView.call', { method: 'reload' }))),
       stopLoading: () =>

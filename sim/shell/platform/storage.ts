@@ -1,7 +1,8 @@
 /**
  * The app's storage on the device: real files on the Node side. Names and small answers cross the
- * bridge; the bytes of a file go beside it over HTTP, and an HTTP body the device downloads streams
- * straight into the file there (see DeviceFileSink).
+ * bridge; the bytes of a file go beside it over HTTP, and an HTTP body the device downloads, or a
+ * file the web view reads out of the page, streams straight into the file there (see
+ * DeviceFileSink). The device's failures keep their storage codes across the bridge.
  */
 import type { FileSink, Storage } from '@/platform';
 import { bodyPaths } from '@sim/device/bridge/protocol';
@@ -42,9 +43,12 @@ export function shellStorage(bridge: ShellBridge): Storage {
       if ('exists' in opened) return { kind: 'exists' };
       return { kind: 'created', sink: new DeviceFileSink(bridge, path, opened.sinkId) };
     },
-    async createFileWithBytes(path, bytes) {
-      const answer = (await sendBody(deviceFileUrl(path), 'PUT', bytes)) as { exists?: boolean };
-      return answer.exists === true ? { kind: 'exists' } : { kind: 'written' };
+    async moveFile(from, to) {
+      const moved = await bridge.call('storage.move', { from, to });
+      return 'exists' in moved ? { kind: 'exists' } : { kind: 'moved' };
+    },
+    async removeFile(path) {
+      await bridge.call('storage.remove', { path });
     },
     readBytes: (path) => fetchBody(deviceFileUrl(path)),
   };

@@ -1,8 +1,10 @@
 /**
  * The downloads' benchmarks. The HTTP road: a 512 MiB file over loopback through the app's own
  * downloadUrl (the shell's adapters on the device's services, in this process) against curl -o of
- * the same URL, with the peak memory of this process above its idle level. The name search:
- * _uniqueFile with a name and its first 1,000 counters taken, its existence queries counted.
+ * the same URL, with the peak memory of this process above its idle level. The name search: the
+ * step that gives a saved file its name (_createUnique with the move out of the partial file, as
+ * every save takes it), with a name and its first 1,000 counters taken, its existence queries and
+ * moves counted.
  * The file server runs in a child process, so its memory is not counted as the downloader's, and
  * the benchmark itself runs in a process of its own (measureDownloadsAlone).
  */
@@ -38,7 +40,12 @@ export interface DownloadFigures {
   readonly ratio: number;
   readonly idleRssMiB: number;
   readonly peakExtraRssMiB: number;
-  readonly uniqueFile: { readonly taken: number; readonly queries: number; readonly ms: number };
+  readonly nameSearch: {
+    readonly taken: number;
+    readonly queries: number;
+    readonly moves: number;
+    readonly ms: number;
+  };
 }
 
 const serverSource = `
@@ -125,7 +132,7 @@ export async function measureDownloads(): Promise<DownloadFigures> {
     if ((await stat(appFile)).size !== size) throw new Error(`${appFile} is not whole`);
     const curlMs = timeCurl(url, curlFile);
 
-    const uniqueFile = await measureUniqueFile(service, portStorage);
+    const nameSearch = await measureNameSearch(service, portStorage);
     return {
       fileMiB,
       appMs,
@@ -133,7 +140,7 @@ export async function measureDownloads(): Promise<DownloadFigures> {
       ratio: curlMs / appMs,
       idleRssMiB: mib(idle),
       peakExtraRssMiB: mib(peak - idle),
-      uniqueFile,
+      nameSearch,
     };
   } finally {
     server.kill();
@@ -163,29 +170,51 @@ function timeCurl(url: string, file: string): number {
   return performance.now() - start;
 }
 
-/** _uniqueFile for a name taken with the counters 1 to n: n + 2 existence queries. */
-async function measureUniqueFile(
+/**
+ * The naming of a whole partial file as a save does it, for a name taken with the counters 1 to
+ * n: n + 2 existence queries and one move.
+ */
+async function measureNameSearch(
   service: FileService,
   storage: Storage,
-): Promise<DownloadFigures['uniqueFile']> {
+): Promise<DownloadFigures['nameSearch']> {
   const dir = await service._dir();
   await writeFile(join(dir, 'report.pdf'), '');
   for (let n = 1; n <= takenCounters; n++) await writeFile(join(dir, `report (${n}).pdf`), '');
+  const partial = await service._createUnique('report.pdf.part', async (path) => {
+    const created = await storage.createFile(path);
+    return created.kind === 'exists' ? created : { kind: 'created', value: created.sink };
+  });
+  await partial.value.close();
   let queries = 0;
+  let moves = 0;
   const counting: Storage = {
     ...storage,
     fileExists: (path) => {
       queries++;
       return storage.fileExists(path);
     },
+    moveFile: (from, to) => {
+      moves++;
+      return storage.moveFile(from, to);
+    },
   };
   const platform = { storage: counting } as unknown as Platform;
   installPlatform(platform);
   const start = performance.now();
-  const found = await service._uniqueFile('report.pdf');
+  const named = await service._createUnique(
+    'report.pdf',
+    async (path) => {
+      const moved = await counting.moveFile(partial.path, path);
+      return moved.kind === 'exists' ? moved : { kind: 'created', value: null };
+    },
+    dir,
+  );
   const ms = performance.now() - start;
-  if (!found.endsWith(`report (${takenCounters + 1}).pdf`)) throw new Error(`found ${found}`);
-  return { taken: takenCounters, queries, ms };
+  if (!named.path.endsWith(`report (${takenCounters + 1}).pdf`)) {
+    throw new Error(`named ${named.path}`);
+  }
+  return { taken: takenCounters, queries, moves, ms };
 }
 
 /** Runs the benchmark in a fresh Node process (downloadsProcess.ts) and reads its figures. */
@@ -221,15 +250,17 @@ export function downloadsReport(
     ['throughput ratio app / curl', figures.ratio.toFixed(2)],
     ['idle memory (MiB)', figures.idleRssMiB.toFixed(0)],
     ['peak memory above idle (MiB)', figures.peakExtraRssMiB.toFixed(1)],
-    [`_uniqueFile, ${figures.uniqueFile.taken} taken: queries`, figures.uniqueFile.queries],
-    [`_uniqueFile, ${figures.uniqueFile.taken} taken: ms`, figures.uniqueFile.ms.toFixed(1)],
+    [`name search, ${figures.nameSearch.taken} taken: queries`, figures.nameSearch.queries],
+    [`name search, ${figures.nameSearch.taken} taken: moves`, figures.nameSearch.moves],
+    [`name search, ${figures.nameSearch.taken} taken: ms`, figures.nameSearch.ms.toFixed(1)],
   ]);
   const ratioOk = figures.ratio >= downloadGoals.throughputRatio;
   const memoryOk = figures.peakExtraRssMiB <= downloadGoals.extraMemoryMiB;
-  const queriesOk = figures.uniqueFile.queries === figures.uniqueFile.taken + 2;
+  const queriesOk =
+    figures.nameSearch.queries === figures.nameSearch.taken + 2 && figures.nameSearch.moves === 1;
   console.log(
     `${ratioOk ? 'PASS' : 'MISS'}: throughput ratio at least ${downloadGoals.throughputRatio}; ` +
       `${memoryOk ? 'PASS' : 'MISS'}: at most ${downloadGoals.extraMemoryMiB} MiB above idle; ` +
-      `${queriesOk ? 'PASS' : 'MISS'}: n + 2 existence queries`,
+      `${queriesOk ? 'PASS' : 'MISS'}: n + 2 existence queries and one move`,
   );
 }

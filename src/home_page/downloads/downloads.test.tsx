@@ -2,8 +2,15 @@ import { fireEvent, screen } from '@testing-library/react';
 
 import type { CallAsyncJavaScriptResult, OpenResult, ShareResult } from '@/platform';
 import { NavigatorKey } from '@/toolkit';
+import { pagePieceBytes } from '@/file_service/pageFile';
 
-import { downloadsDir, settleDownload, sheetRows, shownSnack } from '@test/downloads';
+import {
+  downloadsDir,
+  servePageFiles,
+  settleDownload,
+  sheetRows,
+  shownSnack,
+} from '@test/downloads';
 import { fail, intoApp, ok, pageFormats, pending } from '@test/fakes';
 import type { Answer, FakePlatform } from '@test/fakes';
 import { renderApp } from '@test/render';
@@ -19,6 +26,13 @@ function pageAnswers(fake: FakePlatform, answer: Answer<CallAsyncJavaScriptResul
   fake.webView.controller.script.callAsyncJavaScript.always(answer);
 }
 
+const pageCalls = (fake: FakePlatform) =>
+  fake.webView.controller.calls.flatMap((call) =>
+    call.method === 'callAsyncJavaScript' || call.method === 'callAsyncJavaScriptIntoFile'
+      ? [[call.method, call.call.functionBody === inPageFetchScript, call.call.arguments] as const]
+      : [],
+  );
+
 describe('download start: the in-page road', () => {
   it.each([
     ['a blob URL', blobUrl],
@@ -26,19 +40,80 @@ describe('download start: the in-page road', () => {
     ['a data URL', 'data:text/csv;base64,YSxi'],
   ])('reads %s out of the page with the fetch script and saves it', async (_what, url) => {
     const { fake } = renderApp();
-    pageAnswers(fake, ok({ value: { b64: b64('Stadt,Zürich\n'), type: 'text/csv' } }));
+    servePageFiles(fake.webView.controller, {
+      '*': { content: 'Stadt,Zürich\n', type: 'text/csv' },
+    });
     fake.webView.downloadStart({ url, suggestedFilename: 'Städte' });
     await settleDownload();
-    expect(fake.webView.controller.callsOf('callAsyncJavaScript')).toEqual([
-      {
-        method: 'callAsyncJavaScript',
-        call: { functionBody: inPageFetchScript, arguments: { url } },
-      },
+    const size = new TextEncoder().encode('Stadt,Zürich\n').length;
+    expect(pageCalls(fake)).toEqual([
+      ['callAsyncJavaScript', true, { url, offset: 0, length: 0 }],
+      ['callAsyncJavaScriptIntoFile', true, { url, offset: 0, length: size }],
     ]);
+    expect(fake.storage.list(downloadsDir)).toEqual(['Städte.csv']);
     expect(fake.storage.textOf(`${downloadsDir}/Städte.csv`)).toBe('Stadt,Zürich\n');
     expect(fake.storage.isFlushed(`${downloadsDir}/Städte.csv`)).toBe(true);
     expect(sheetRows()).toEqual(['Download completeStädte.csv', 'Open', 'Share']);
     expect(shownSnack()).toBeNull();
+  });
+
+  it('copies a large file in pieces, in order, each carried into the file by the web view', async () => {
+    const { fake } = renderApp();
+    const content = new Uint8Array(pagePieceBytes * 2 + 1000).map((_, i) => (i * 31) & 0xff);
+    servePageFiles(fake.webView.controller, { [blobUrl]: { content } });
+    fake.webView.downloadStart({ url: blobUrl, suggestedFilename: 'Archiv Zürich.bin' });
+    await settleDownload();
+    expect(pageCalls(fake).map(([method, , args]) => [method, args.offset, args.length])).toEqual([
+      ['callAsyncJavaScript', 0, 0],
+      ['callAsyncJavaScriptIntoFile', 0, pagePieceBytes],
+      ['callAsyncJavaScriptIntoFile', pagePieceBytes, pagePieceBytes],
+      ['callAsyncJavaScriptIntoFile', pagePieceBytes * 2, 1000],
+    ]);
+    const saved = fake.storage.bytesOf(`${downloadsDir}/Archiv Zürich.bin`);
+    expect(saved !== undefined && Buffer.from(saved).equals(content)).toBe(true);
+    expect(fake.storage.list(downloadsDir)).toEqual(['Archiv Zürich.bin']);
+  });
+
+  it('asks for the next pieces while one travels, and the file keeps their order', async () => {
+    const { fake } = renderApp();
+    const content = new Uint8Array(pagePieceBytes * 3).map((_, i) => (i * 7 + (i >> 20)) & 0xff);
+    servePageFiles(fake.webView.controller, { [blobUrl]: { content } });
+    const script = fake.webView.controller.script.callAsyncJavaScriptIntoFile;
+    script.then(pending());
+    fake.webView.downloadStart({ url: blobUrl, suggestedFilename: 'Zürich.bin' });
+    await settleDownload();
+    // The first piece is still on its way; the next is in already, and waits for it.
+    const asked = () =>
+      fake.webView.controller.callsOf('callAsyncJavaScriptIntoFile').map((c) => c.call.arguments);
+    expect(asked().map((args) => args.offset)).toEqual([0, pagePieceBytes]);
+    expect(fake.storage.bytesOf(`${downloadsDir}/Zürich.bin.part`)).toEqual(new Uint8Array(0));
+    script.resolveNext({
+      value: {
+        b64: Buffer.from(content.subarray(0, pagePieceBytes)).toString('base64'),
+        size: content.length,
+      },
+    });
+    await settleDownload();
+    expect(asked().map((args) => args.offset)).toEqual([0, pagePieceBytes, 2 * pagePieceBytes]);
+    const saved = fake.storage.bytesOf(`${downloadsDir}/Zürich.bin`);
+    expect(saved !== undefined && Buffer.from(saved).equals(content)).toBe(true);
+  });
+
+  it('asks for nothing more once a piece fails, and leaves nothing of the file', async () => {
+    const { fake } = renderApp();
+    const content = new Uint8Array(pagePieceBytes * 4).fill(0x41);
+    servePageFiles(fake.webView.controller, { [blobUrl]: { content } });
+    fake.webView.controller.script.callAsyncJavaScriptIntoFile.then(
+      ok({ error: 'TypeError: Failed to fetch' }),
+    );
+    fake.webView.downloadStart({ url: blobUrl, suggestedFilename: 'Zürich.bin' });
+    await settleDownload();
+    expect(shownSnack()).toEqual({ text: 'Could not save the file.', red: true });
+    const asked = fake.webView.controller.callsOf('callAsyncJavaScriptIntoFile');
+    expect(asked).toHaveLength(2);
+    // The piece after the failed one found the file's turn lost, and wrote nothing.
+    expect(fake.storage.filePaths()).toEqual([]);
+    expect(fake.storage.calls.filter((call) => call.operation === 'write')).toEqual([]);
   });
 
   it.each<[string, string | undefined, string | undefined, string, boolean]>([
@@ -50,7 +125,10 @@ describe('download start: the in-page road', () => {
     const { fake } = renderApp();
     pageAnswers(
       fake,
-      ok({ value: { b64: b64('x'), ...(pageType === undefined ? {} : { type: pageType }) } }),
+      ok({ value: { b64: '', size: 1, ...(pageType === undefined ? {} : { type: pageType }) } }),
+    );
+    fake.webView.controller.script.callAsyncJavaScriptIntoFile.always(
+      ok({ value: { b64: b64('x'), size: 1 } }),
     );
     fake.webView.downloadStart({
       url: blobUrl,
@@ -62,13 +140,14 @@ describe('download start: the in-page road', () => {
   });
 
   it.each<[string, Answer<CallAsyncJavaScriptResult | null>]>([
-    ['the page gives an empty blob', ok({ value: { b64: '', type: 'text/plain' } })],
+    ['the page gives an empty blob', ok({ value: { b64: '', type: 'text/plain', size: 0 } })],
     ['the script rejects', ok({ error: 'TypeError: Failed to fetch' })],
     ['the script gives no value', ok(null)],
     ['the value is no map', ok({ value: 'b64' })],
     ['the value is a list', ok({ value: [b64('x')] })],
-    ['the map has no "b64"', ok({ value: { type: 'text/csv' } })],
-    ['"b64" is not a text', ok({ value: { b64: 12 } })],
+    ['the map has no "b64"', ok({ value: { type: 'text/csv', size: 3 } })],
+    ['the map has no size', ok({ value: { b64: '', type: 'text/csv' } })],
+    ['the size is no whole number', ok({ value: { b64: '', size: 2.5 } })],
     ['the script call itself fails', fail(new Error('the web view is gone'))],
   ])('shows the plain "Download failed." when %s, writing nothing', async (_what, answer) => {
     const { fake } = renderApp();
@@ -77,40 +156,39 @@ describe('download start: the in-page road', () => {
     await settleDownload();
     expect(shownSnack()).toEqual({ text: 'Download failed.', red: false });
     expect(fake.storage.filePaths()).toEqual([]);
+    expect(fake.webView.controller.callsOf('callAsyncJavaScriptIntoFile')).toEqual([]);
     expect(sheetRows()).toEqual([]);
   });
 
-  it.each([
-    ['text with a line break', 'YSxi\nYw=='],
-    ['missing padding', 'YSxiYw'],
-    ['a character of no alphabet', 'YSx*'],
+  it.each<[string, Answer<CallAsyncJavaScriptResult | null>]>([
+    ['Base64 with a line break', ok({ value: { b64: 'YSxi\nYw==' } })],
+    ['Base64 without its padding', ok({ value: { b64: 'YSxiYw' } })],
+    ['a character of no alphabet', ok({ value: { b64: 'YSx*' } })],
+    ['fewer bytes than asked', ok({ value: { b64: b64('a,') } })],
+    ['more bytes than asked', ok({ value: { b64: b64('a,bcd') } })],
+    ['a script that fails part-way', ok({ error: 'TypeError: Failed to fetch' })],
+    ['no page any more', ok(null)],
+    ['a script call that fails outright', fail(new Error('the web view is gone'))],
   ])(
-    'shows the red "Could not save the file." for Base64 with %s, writing nothing',
-    async (_what, payload) => {
+    'shows the red "Could not save the file." for a piece with %s, and leaves nothing',
+    async (_what, answer) => {
       const { fake } = renderApp();
-      pageAnswers(fake, ok({ value: { b64: payload, type: 'text/csv' } }));
-      fake.webView.downloadStart({ url: blobUrl });
+      pageAnswers(fake, ok({ value: { b64: '', type: 'text/csv', size: 3 } }));
+      fake.webView.controller.script.callAsyncJavaScriptIntoFile.always(answer);
+      fake.webView.downloadStart({ url: blobUrl, suggestedFilename: 'Zürich.csv' });
       await settleDownload();
       expect(shownSnack()).toEqual({ text: 'Could not save the file.', red: true });
       expect(fake.storage.filePaths()).toEqual([]);
+      expect(sheetRows()).toEqual([]);
     },
   );
 
-  it('shows the red "Could not save the file." when the write fails', async () => {
-    const { fake } = renderApp();
-    fake.storage.failOn('createFileWithBytes');
-    pageAnswers(fake, ok({ value: { b64: b64('x'), type: 'text/csv' } }));
-    fake.webView.downloadStart({ url: blobUrl });
-    await settleDownload();
-    expect(shownSnack()).toEqual({ text: 'Could not save the file.', red: true });
-  });
-
   it('saves a second page file of the same name beside the first, which stays as it was', async () => {
     const { fake } = renderApp();
-    pageAnswers(fake, ok({ value: { b64: b64('first'), type: 'text/csv' } }));
+    servePageFiles(fake.webView.controller, { '*': { content: 'first', type: 'text/csv' } });
     fake.webView.downloadStart({ url: blobUrl, suggestedFilename: 'अनन्या.csv' });
     await settleDownload();
-    pageAnswers(fake, ok({ value: { b64: b64('second'), type: 'text/csv' } }));
+    servePageFiles(fake.webView.controller, { '*': { content: 'second', type: 'text/csv' } });
     fake.webView.downloadStart({ url: blobUrl, suggestedFilename: 'अनन्या.csv' });
     await settleDownload();
     expect(fake.storage.textOf(`${downloadsDir}/अनन्या.csv`)).toBe('first');
@@ -119,11 +197,13 @@ describe('download start: the in-page road', () => {
 
   it('gives two overlapping page files of one name two paths, neither written over', async () => {
     const { fake } = renderApp();
-    fake.webView.controller.script.callAsyncJavaScript
-      .then(ok({ value: { b64: b64('first'), type: 'text/csv' } }))
-      .then(ok({ value: { b64: b64('second'), type: 'text/csv' } }));
+    const other = `${blobUrl}0`;
+    servePageFiles(fake.webView.controller, {
+      [blobUrl]: { content: 'first', type: 'text/csv' },
+      [other]: { content: 'second', type: 'text/csv' },
+    });
     fake.webView.downloadStart({ url: blobUrl, suggestedFilename: 'Zürich.csv' });
-    fake.webView.downloadStart({ url: blobUrl, suggestedFilename: 'Zürich.csv' });
+    fake.webView.downloadStart({ url: other, suggestedFilename: 'Zürich.csv' });
     await settleDownload();
     const names = fake.storage.list(downloadsDir);
     expect(names).toEqual(['Zürich (1).csv', 'Zürich.csv']);
@@ -137,7 +217,7 @@ describe('download start: the in-page road', () => {
       const { fake } = renderApp();
       fake.webView.downloadStart({ url });
       await settleDownload();
-      expect(fake.webView.controller.callsOf('callAsyncJavaScript')).toEqual([]);
+      expect(pageCalls(fake)).toEqual([]);
       expect(fake.http.clients).toEqual([]);
       expect(shownSnack()).toBeNull();
     },

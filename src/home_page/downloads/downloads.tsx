@@ -5,12 +5,12 @@
 import type { FileService } from '@/file_service';
 import { fileNameOf } from '@/file_service';
 import { mdiCheckCircle, mdiOpenInNew, mdiPrinter, mdiShareVariant } from '@/icons';
-import type { DownloadStartRequest, JsonValue, WebViewController } from '@/platform';
+import type { DownloadStartRequest, FileSink, JsonValue, WebViewController } from '@/platform';
 import { SheetColumn, SheetRow, showModalBottomSheet } from '@/toolkit';
 import type { NavigatorKey } from '@/toolkit';
 import { isWebScheme, schemeOf } from '@/url';
 
-import { inPageFetchArgument, inPageFetchScript } from './inPageFetch';
+import { inPageFetchArguments, inPageFetchScript } from './inPageFetch';
 
 const downloadFailedText = 'Download failed.';
 
@@ -41,20 +41,28 @@ export async function startDownload(
     return;
   }
   const mimeType = event.mimeType ?? (typeof record.type === 'string' ? record.type : null);
-  await roads.files.saveBase64(event.suggestedFilename ?? '', mimeType, record.b64);
+  await roads.files.savePageFile(
+    event.suggestedFilename ?? '',
+    mimeType,
+    record.size,
+    (offset, length, sink) => readPiece(controller, event.url, offset, length, sink),
+  );
 }
 
 interface PageFile {
-  readonly b64: string;
+  readonly size: number;
   readonly type: JsonValue | undefined;
 }
 
-/** The in-page script's record when it holds at least one character of Base64; null otherwise. */
+/**
+ * The in-page script's record, asked for no bytes, when it names a file of at least one byte;
+ * null otherwise.
+ */
 async function readOutOfPage(controller: WebViewController, url: string): Promise<PageFile | null> {
   const result = await controller
     .callAsyncJavaScript({
       functionBody: inPageFetchScript,
-      arguments: { [inPageFetchArgument]: url },
+      arguments: inPageFetchArguments(url, 0, 0),
     })
     // A script call that fails outright is as unusable as one that returns nothing.
     .catch(() => null);
@@ -62,9 +70,28 @@ async function readOutOfPage(controller: WebViewController, url: string): Promis
   const value = result.value;
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const record = value as { readonly [key: string]: JsonValue };
-  const b64 = record.b64;
-  if (typeof b64 !== 'string' || b64 === '') return null;
-  return { b64, type: record.type };
+  const size = record.size;
+  if (typeof record.b64 !== 'string' || typeof size !== 'number') return null;
+  if (!Number.isSafeInteger(size) || size < 1) return null;
+  return { size, type: record.type };
+}
+
+/** One piece of the page's file, carried by the web view from the page into the sink. */
+async function readPiece(
+  controller: WebViewController,
+  url: string,
+  offset: number,
+  length: number,
+  sink: FileSink,
+): Promise<number> {
+  const result = await controller.callAsyncJavaScriptIntoFile({
+    functionBody: inPageFetchScript,
+    arguments: inPageFetchArguments(url, offset, length),
+    sink,
+  });
+  if (result === null) throw new Error('The web view has no page to read the file from.');
+  if ('error' in result) throw new Error(`The page could not give its file: ${result.error}`);
+  return result.bytesWritten;
 }
 
 const sheetTexts = {

@@ -1,8 +1,9 @@
 /**
- * A strict Base64 decoder: the standard alphabet or the URL-safe one ("-" and "_" for "+" and
- * "/"), one alphabet per text, padded with "=" to a multiple of four, nothing else. The platforms'
- * own decoders skip white space and unknown characters or accept missing padding; a file read out
- * of the page must arrive exactly, or not at all.
+ * A strict Base64 decoder, as the web view port has it for the bytes it carries out of the page
+ * into a file: the standard alphabet or the URL-safe one ("-" and "_" for "+" and "/"), one
+ * alphabet per text, padded with "=" to a multiple of four, nothing else. The platforms' own
+ * decoders skip white space and unknown characters or accept missing padding; the fake web view
+ * refuses what a faithful platform refuses.
  */
 
 const standard = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
