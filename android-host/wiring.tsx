@@ -83,6 +83,7 @@ export function installAndroidPlatform(): void {
       render: (props, ref) => <KorvantaWebView {...props} ref={ref} style={styles.fill} />,
       commands: Commands,
       cookies: NativeKorvantaCookies,
+      pieces: NativeKorvantaFiles,
     }),
     connectivity: createConnectivity(NetInfo),
     permissions: createPermissions({

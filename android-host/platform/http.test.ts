@@ -1,3 +1,4 @@
+import { codeOf } from './failure';
 import { createHttp } from './http';
 import type { HttpHeaderLine, HttpModule, HttpResponseHead } from './http';
 import { NativeFileSink } from './storage';
@@ -27,11 +28,27 @@ function fakeHttp(head: Omit<HttpResponseHead, 'responseId'>) {
 }
 
 const ok = (headers: HttpHeaderLine[]) => ({ statusCode: 200, headers });
-/** An open file of the storage; the body goes into it natively, never through these calls. */
-const openFile = {
-  writeFile: () => Promise.reject(new Error('written through JavaScript')),
-  closeFile: () => Promise.reject(new Error('closed through JavaScript')),
-};
+/**
+ * An open file of the storage; the body goes into it natively, never through its writes. Closing
+ * it after the native side closed it does nothing, as the module's closeFile does.
+ */
+function openFile() {
+  const closed: number[] = [];
+  return {
+    closed,
+    files: {
+      writeFile: () => Promise.reject(new Error('written through JavaScript')),
+      closeFile: (fileId: number) => {
+        closed.push(fileId);
+        return Promise.resolve();
+      },
+    },
+  };
+}
+
+/** A rejection as a React Native module gives it: an Error with the module's code. */
+const nativeRejection = (code: string, message: string) =>
+  Object.assign(new Error(message), { code });
 
 describe('the HTTP client on the files module', () => {
   it('opens within the time-out and sends each header once, the last value set of a name', async () => {
@@ -97,17 +114,63 @@ describe('the HTTP client on the files module', () => {
       .create({ connectionTimeoutMs: 1 })
       .openGet('https://x');
     const response = await request.send();
-    await response.pipeTo(new NativeFileSink(openFile, '/files/a.pdf', 7));
+    const { files, closed } = openFile();
+    await response.pipeTo(new NativeFileSink(files, '/files/a.pdf', 7));
     expect(calls.at(-1)).toEqual(['pipe', 110, 7]);
+    expect(closed).toEqual([]);
     const elsewhere = {
       path: '/files/b.pdf',
       write: () => Promise.resolve(),
-      close: () => Promise.resolve(),
+      close: vi.fn(() => Promise.resolve()),
     };
     await expect(response.pipeTo(elsewhere)).rejects.toThrow(
       'The Android HTTP client streams bodies only into files of its own storage.',
     );
+    expect(elsewhere.close).toHaveBeenCalledOnce();
   });
+
+  it.each<[string, Error, string | null, string]>([
+    [
+      'a full storage',
+      nativeRejection('E_NO_SPACE', 'write failed: ENOSPC (No space left on device)'),
+      'noSpace',
+      'Could not write the body into /files/Zürich.pdf.part: write failed: ENOSPC (No space left on device)',
+    ],
+    [
+      'another failure of the file',
+      nativeRejection('E_STORAGE', 'fsync failed: EIO (I/O error)'),
+      'ioFailed',
+      'Could not write the body into /files/Zürich.pdf.part: fsync failed: EIO (I/O error)',
+    ],
+    [
+      'a connection that broke off',
+      nativeRejection('E_IO', 'unexpected end of stream'),
+      null,
+      'The body broke off: unexpected end of stream',
+    ],
+    [
+      'a fault of the module',
+      new Error('HTTP response 110 is not open'),
+      null,
+      'The body broke off',
+    ],
+  ])(
+    'fails a body cut by %s with the storage code only when the file failed',
+    async (_, rejection, code, message) => {
+      const { module } = fakeHttp(ok([]));
+      const failing: HttpModule = { ...module, httpPipeToFile: () => Promise.reject(rejection) };
+      const request = await createHttp(failing)
+        .create({ connectionTimeoutMs: 1 })
+        .openGet('https://erp.korvanta.in/files/Zürich.pdf');
+      const response = await request.send();
+      const { files, closed } = openFile();
+      const failure = response.pipeTo(new NativeFileSink(files, '/files/Zürich.pdf.part', 7));
+      await expect(failure).rejects.toThrow(message);
+      expect(codeOf(await failure.catch((error: unknown) => error))).toBe(code);
+      // The sink is closed whatever broke (the module's own close does nothing a second time).
+      expect(closed).toEqual([7]);
+    },
+  );
 
   it('ends its open connections on a forced close, once', async () => {
     const { module, calls } = fakeHttp(ok([]));

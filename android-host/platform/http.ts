@@ -2,11 +2,14 @@
  * The HTTP client on the app's files module (KorvantaFiles): requests are made natively, and a
  * body streams natively into a file created by the storage port, so it never crosses to
  * JavaScript. Headers come back as the lines that were received, so a header sent twice is seen
- * twice.
+ * twice. A body's failure is the file's (with its storage code) when the native side says so, and
+ * the connection's otherwise.
  */
 import type { HttpClient, HttpClientFactory, HttpRequest, HttpResponse } from '@/platform';
 
+import { messageOf } from './failure';
 import { NativeFileSink } from './storage';
+import { fileFailureOf } from './storageFailure';
 
 export interface HttpHeaderLine {
   readonly name: string;
@@ -88,11 +91,21 @@ function responseOf(files: HttpModule, head: HttpResponseHead): HttpResponse {
     mimeType: contentType === null ? null : contentType.split(';')[0]!.trim().toLowerCase() || null,
     async pipeTo(sink) {
       if (!(sink instanceof NativeFileSink)) {
+        await sink.close().catch(() => undefined);
         throw new Error(
           'The Android HTTP client streams bodies only into files of its own storage.',
         );
       }
-      await files.httpPipeToFile(head.responseId, sink.fileId);
+      try {
+        await files.httpPipeToFile(head.responseId, sink.fileId);
+      } catch (error) {
+        // The native side closed the file; one the call never reached is closed here.
+        await sink.close().catch(() => undefined);
+        throw (
+          fileFailureOf(error, `Could not write the body into ${sink.path}`) ??
+          new Error(`The body broke off: ${messageOf(error)}`, { cause: error })
+        );
+      }
     },
   };
 }

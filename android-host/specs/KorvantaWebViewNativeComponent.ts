@@ -255,10 +255,21 @@ export type CommandResultEvent = Readonly<{
   url?: string;
   /** canGoBack. */
   canGoBack?: boolean;
-  /** callAsyncJavaScript: the JSON of what the script's promise resolved with. */
+  /**
+   * callAsyncJavaScript: the JSON of what the script's promise resolved with;
+   * callAsyncJavaScriptForFile: the JSON of that record without its "b64" entry.
+   */
   scriptResultJson?: string;
-  /** callAsyncJavaScript: the message of what the script threw or rejected with. */
+  /**
+   * callAsyncJavaScript and callAsyncJavaScriptForFile: the message of what the script threw or
+   * rejected with; for a call for a file also why its result held no piece (not a record with a
+   * text under "b64", or a text that is not Base64).
+   */
   scriptError?: string;
+  /** callAsyncJavaScriptForFile: the held piece's number, for the files module's writePiece. */
+  pieceId?: CodegenTypes.Int32;
+  /** callAsyncJavaScriptForFile: the held piece's length in bytes. */
+  pieceBytes?: CodegenTypes.Double;
   /** printCurrentPage: the print job's id. */
   printJobId?: string;
 }>;
@@ -306,6 +317,22 @@ export interface NativeCommands {
     requestId: CodegenTypes.Int32,
     functionBody: string,
     argumentsJson: string,
+  ) => void;
+  /**
+   * Runs the body as callAsyncJavaScript does, for a script that resolves with a record holding
+   * Base64 text under "b64": the text is decoded as strict Base64 (RFC 4648, the standard or the
+   * URL-safe alphabet, one per text, padded to a multiple of four, nothing else, no bits after the
+   * last byte) and its bytes held natively for the open file `fileId` of the files module, so
+   * that they never cross to JavaScript; the answer names the piece (pieceId, pieceBytes), which
+   * the app then writes (writePiece) or lets go (dropPiece). Nothing is written here. A piece
+   * left is let go of when its file closes or is removed.
+   */
+  callAsyncJavaScriptForFile: (
+    view: React.ComponentRef<NativeWebViewType>,
+    requestId: CodegenTypes.Int32,
+    functionBody: string,
+    argumentsJson: string,
+    fileId: CodegenTypes.Int32,
   ) => void;
   /** Hands the page to the print service (createPrintDocumentAdapter); answers once started. */
   printCurrentPage: (
@@ -371,6 +398,7 @@ export const Commands = codegenNativeCommands<NativeCommands>({
     'canGoBack',
     'getUrl',
     'callAsyncJavaScript',
+    'callAsyncJavaScriptForFile',
     'printCurrentPage',
     'answerNavigation',
     'answerPermission',

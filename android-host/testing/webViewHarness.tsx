@@ -15,6 +15,7 @@ import type {
 } from '@/platform';
 
 import { createWebViewPort } from '../platform/webView';
+import type { PieceModule } from '../platform/webView';
 import type { NativeWebViewCommands, NativeWebViewProps } from '../platform/webView/nativeProps';
 
 /** The native view instance, as the commands receive it. */
@@ -39,6 +40,7 @@ function recordingCommands(sent: SentCommand[]): NativeWebViewCommands<FakeView>
     canGoBack: record('canGoBack'),
     getUrl: record('getUrl'),
     callAsyncJavaScript: record('callAsyncJavaScript'),
+    callAsyncJavaScriptForFile: record('callAsyncJavaScriptForFile'),
     printCurrentPage: record('printCurrentPage'),
     answerNavigation: record('answerNavigation'),
     answerPermission: record('answerPermission'),
@@ -186,8 +188,14 @@ export function appProps(
   };
 }
 
+/** The files module's pieces: writes succeed at once, and nothing is recorded. */
+const noPieces: PieceModule = {
+  writePiece: () => Promise.resolve(),
+  dropPiece: () => undefined,
+};
+
 /** The web view port rendered with the app's props over the fake native view. */
-export function renderWebView(answers: Partial<WebViewProps> = {}) {
+export function renderWebView(answers: Partial<WebViewProps> = {}, pieces: PieceModule = noPieces) {
   const sent: SentCommand[] = [];
   const calls: unknown[][] = [];
   let native: NativeWebViewProps | null = null;
@@ -198,6 +206,7 @@ export function renderWebView(answers: Partial<WebViewProps> = {}) {
     },
     commands: recordingCommands(sent),
     cookies: { getCookieHeader: () => Promise.resolve(null) },
+    pieces,
   });
   let refreshes = 0;
   const pull = port.createPullToRefreshController({

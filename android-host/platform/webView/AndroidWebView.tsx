@@ -9,6 +9,7 @@ import type { ReactElement } from 'react';
 import type { WebViewProps } from '@/platform';
 
 import { nativeSettingsOf, nativeUserScriptOf } from './nativeProps';
+import type { PieceModule } from './intoFile';
 import type { NativeWebViewCommands, NativeWebViewProps } from './nativeProps';
 import { AndroidPullToRefreshController } from './pullToRefresh';
 import { WebViewSession } from './session';
@@ -22,6 +23,7 @@ export type RenderNativeWebView<H> = (
 export function makeAndroidWebView<H>(
   render: RenderNativeWebView<H>,
   commands: NativeWebViewCommands<H>,
+  pieces: PieceModule,
 ): (props: WebViewProps) => ReactElement {
   return function WebView(props: WebViewProps): ReactElement {
     const latest = useRef(props);
@@ -30,7 +32,9 @@ export function makeAndroidWebView<H>(
       const controller = latest.current.pullToRefreshController;
       return controller instanceof AndroidPullToRefreshController ? controller : null;
     };
-    const [session] = useState(() => new WebViewSession(commands, () => latest.current, pullOf));
+    const [session] = useState(
+      () => new WebViewSession(commands, () => latest.current, pullOf, pieces),
+    );
     const [initial] = useState(() => ({
       initialUrl: props.initialUrlRequest.url,
       settings: nativeSettingsOf(props.initialSettings),

@@ -9,6 +9,7 @@ import type { CookieModule } from '../cookies';
 
 import { makeAndroidWebView } from './AndroidWebView';
 import type { RenderNativeWebView } from './AndroidWebView';
+import type { PieceModule } from './intoFile';
 import type { NativeWebViewCommands } from './nativeProps';
 import { AndroidPullToRefreshController } from './pullToRefresh';
 
@@ -16,15 +17,18 @@ export interface WebViewDependencies<H> {
   readonly render: RenderNativeWebView<H>;
   readonly commands: NativeWebViewCommands<H>;
   readonly cookies: CookieModule;
+  /** The files module, which writes the pieces of a page's file that the native view holds. */
+  readonly pieces: PieceModule;
 }
 
 export function createWebViewPort<H>({
   render,
   commands,
   cookies,
+  pieces,
 }: WebViewDependencies<H>): WebViewPort {
   return {
-    WebView: makeAndroidWebView(render, commands),
+    WebView: makeAndroidWebView(render, commands, pieces),
     cookieManager: createCookieManager(cookies),
     createPullToRefreshController: ({ settings, onRefresh }) =>
       new AndroidPullToRefreshController(settings, onRefresh),
@@ -33,3 +37,4 @@ export function createWebViewPort<H>({
 
 export type { NativeWebViewCommands, NativeWebViewProps } from './nativeProps';
 export type { RenderNativeWebView } from './AndroidWebView';
+export type { PieceModule } from './intoFile';

@@ -106,6 +106,8 @@ export interface CommandResultEvent {
   readonly canGoBack?: boolean;
   readonly scriptResultJson?: string;
   readonly scriptError?: string;
+  readonly pieceId?: number;
+  readonly pieceBytes?: number;
   readonly printJobId?: string;
 }
 
@@ -153,6 +155,13 @@ export interface NativeWebViewCommands<H> {
     requestId: number,
     functionBody: string,
     argumentsJson: string,
+  ): void;
+  callAsyncJavaScriptForFile(
+    view: H,
+    requestId: number,
+    functionBody: string,
+    argumentsJson: string,
+    fileId: number,
   ): void;
   printCurrentPage(view: H, requestId: number): void;
   answerNavigation(view: H, questionId: number, allow: boolean): void;

@@ -14,8 +14,11 @@ import type {
 } from '@/platform';
 
 import { messageOf } from '../failure';
+import { NativeFileSink } from '../storage';
 
 import { errorKindFor } from './errorKind';
+import { IntoFileCalls } from './intoFile';
+import type { PieceModule } from './intoFile';
 import { parseJson } from './json';
 import type {
   CommandResultEvent,
@@ -53,12 +56,15 @@ export class WebViewSession<H> {
   private nextRequestId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly jsHandlers = new Map<string, JavaScriptHandler>();
+  private readonly intoFile: IntoFileCalls;
 
   constructor(
     private readonly commands: NativeWebViewCommands<H>,
     private readonly props: () => WebViewProps,
     private readonly pull: () => AndroidPullToRefreshController | null,
+    pieces: PieceModule,
   ) {
+    this.intoFile = new IntoFileCalls(pieces);
     this.controller = this.makeController();
     this.events = this.makeEvents();
   }
@@ -120,6 +126,16 @@ export class WebViewSession<H> {
           c.callAsyncJavaScript(view, id, functionBody, JSON.stringify(args)),
         );
         return scriptResultOf(result);
+      },
+      callAsyncJavaScriptIntoFile: async ({ functionBody, arguments: args, sink }) => {
+        if (!(sink instanceof NativeFileSink)) {
+          throw new Error('The Android web view writes only into files of its own storage.');
+        }
+        return this.intoFile.call(sink, () =>
+          this.command((view, id) =>
+            c.callAsyncJavaScriptForFile(view, id, functionBody, JSON.stringify(args), sink.fileId),
+          ),
+        );
       },
       reload: () => done(this.command((view, id) => c.reload(view, id))),
       stopLoading: () => done(this.command((view, id) => c.stopLoading(view, id))),

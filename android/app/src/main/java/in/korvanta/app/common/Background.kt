@@ -1,7 +1,7 @@
 package `in`.korvanta.app.common
 
 import com.facebook.react.bridge.Promise
-import `in`.korvanta.app.files.WriteFailure
+import `in`.korvanta.app.files.StorageFailure
 import java.util.concurrent.ExecutorService
 import java.util.concurrent.Executors
 
@@ -19,12 +19,17 @@ object Background {
         executor.execute { settle(promise, work) }
     }
 
+    /** Work whose outcome goes elsewhere than a promise (a web view's command result). */
+    fun execute(work: () -> Unit) {
+        executor.execute(work)
+    }
+
     /** Settles the promise with the work's value, or rejects it with a code that names the failure. */
     fun settle(promise: Promise, work: () -> Any?) {
         try {
             promise.resolve(work())
-        } catch (e: WriteFailure) {
-            promise.reject(e.code, e.message ?: "the file could not be written", e)
+        } catch (e: StorageFailure) {
+            promise.reject(e.code, e.message ?: "the storage failed", e)
         } catch (e: Exception) {
             promise.reject(codeOf(e), e.message ?: e.javaClass.simpleName, e)
         }

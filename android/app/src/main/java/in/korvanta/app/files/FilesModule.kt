@@ -16,13 +16,16 @@ import okio.ByteString.Companion.toByteString
 
 /**
  * The app's files and downloads: storage folders, files created new and written piece by piece,
- * GET requests whose bodies stream into such a file without crossing to JavaScript, and the file
+ * moved to their final names without replacing anything and removed when a save fails (the app's
+ * own files only, see [OwnFiles]), GET requests whose bodies stream into such a file without
+ * crossing to JavaScript, the pieces of a page's file that the web view holds, and the file
  * opener. It carries bytes and reports outcomes; the app decides names, headers and redirects.
+ * A failed storage step rejects with [StorageFailure.NO_SPACE] or [StorageFailure.STORAGE_FAILED].
  */
 @ReactModule(name = NativeKorvantaFilesSpec.NAME)
 class FilesModule(reactContext: ReactApplicationContext) : NativeKorvantaFilesSpec(reactContext) {
     private val folders = StorageFolders(reactContext)
-    private val files = NewFiles()
+    private val files = OwnFiles.shared
     private val http = HttpTransfers(files)
     private val opener = FileOpener(reactContext)
 
@@ -63,8 +66,20 @@ class FilesModule(reactContext: ReactApplicationContext) : NativeKorvantaFilesSp
         null
     }
 
-    override fun createFileWithBytes(path: String, bytesBase64: String, promise: Promise) =
-        Background.run(promise) { files.createWithBytes(path, decode(bytesBase64)) }
+    override fun moveFile(from: String, to: String, promise: Promise) =
+        Background.run(promise) { files.move(from, to) }
+
+    override fun removeFile(path: String, promise: Promise) = Background.run(promise) {
+        files.remove(path)
+        null
+    }
+
+    override fun writePiece(pieceId: Double, promise: Promise) = Background.run(promise) {
+        files.writePiece(pieceId.toInt())
+        null
+    }
+
+    override fun dropPiece(pieceId: Double) = files.dropPiece(pieceId.toInt())
 
     override fun readFile(path: String, promise: Promise) = Background.run(promise) {
         val file = File(path)
@@ -115,8 +130,8 @@ class FilesModule(reactContext: ReactApplicationContext) : NativeKorvantaFilesSp
         super.invalidate()
     }
 
-    private fun decode(base64: String): ByteArray =
-        base64.decodeBase64()?.toByteArray() ?: throw IOException("the bytes were not Base64")
+    private fun decode(base64: String): ByteArray = base64.decodeBase64()?.toByteArray()
+        ?: throw StorageFailure("the bytes to write were not Base64")
 
     private fun headerPairs(headers: ReadableArray): List<Pair<String, String>> =
         (0 until headers.size()).mapNotNull { i ->

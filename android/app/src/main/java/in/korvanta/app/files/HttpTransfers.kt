@@ -18,7 +18,7 @@ import okhttp3.Response
  * followed behind the app's back. A body streams from the network into one of [files] and never
  * crosses to JavaScript.
  */
-class HttpTransfers(private val files: NewFiles, base: OkHttpClient = OkHttpClient()) {
+class HttpTransfers(private val files: OwnFiles, base: OkHttpClient = OkHttpClient()) {
     private val base: OkHttpClient =
         base
             .newBuilder()
@@ -101,10 +101,10 @@ class HttpTransfers(private val files: NewFiles, base: OkHttpClient = OkHttpClie
     }
 
     /**
-     * Streams the body into the open file and closes the file, whatever happens. A body that
-     * breaks off leaves the file with every byte that arrived, closed, and the failure follows; a
-     * failed write is a [WriteFailure], so that a full storage is not taken for a dropped
-     * connection.
+     * Streams the body into the open file and closes (flushes) the file, whatever happens. A body
+     * that breaks off leaves the file with every byte that arrived, closed, and the failure
+     * follows; a failed write or flush is a [StorageFailure], so that a full storage is not taken
+     * for a dropped connection.
      */
     fun pipeTo(responseId: Int, fileId: Int) {
         var failure: Throwable? = null

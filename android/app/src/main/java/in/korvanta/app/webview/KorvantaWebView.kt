@@ -3,6 +3,8 @@ package `in`.korvanta.app.webview
 import android.annotation.SuppressLint
 import android.content.Context
 import android.net.Uri
+import android.os.Handler
+import android.os.Looper
 import android.view.ViewGroup
 import android.webkit.CookieManager
 import android.webkit.GeolocationPermissions
@@ -18,6 +20,8 @@ import androidx.webkit.ScriptHandler
 import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewFeature
 import `in`.korvanta.app.R
+import `in`.korvanta.app.common.Background
+import `in`.korvanta.app.files.OwnFiles
 import java.io.File
 import java.security.SecureRandom
 import java.util.concurrent.atomic.AtomicInteger
@@ -59,9 +63,12 @@ class KorvantaWebView(
             )
         }
     internal val scriptCalls =
-        ScriptCalls { requestId ->
-            events.onCommandResult(CommandResult(requestId, failure = "The page was left."))
+        ScriptCalls { call ->
+            events.onCommandResult(CommandResult(call.requestId, failure = "The page was left."))
         }
+
+    /** For the answers of script calls for a file, which are made ready off the main thread. */
+    private val mainThread = Handler(Looper.getMainLooper())
 
     /** Names only this process knows: the listener's object (taken off `window`), the results. */
     private val listenerName = "__korvanta_${token()}"
@@ -248,8 +255,18 @@ class KorvantaWebView(
         proxy.postMessage(JSONObject().put("id", pageCallId).put("error", message).toString())
     }
 
-    /** Starts one asynchronous script call in the main frame; its end comes as a command result. */
-    fun callAsyncJavaScript(requestId: Int, functionBody: String, argumentsJson: String) {
+    /**
+     * Starts one asynchronous script call in the main frame; its end comes as a command result.
+     * With [fileId], a call for that open file: the Base64 text under "b64" of what the script
+     * resolved with is decoded and held for the file (see [PagePieces]), never sent to the app.
+     * Calls start in the order they came, each script as soon as it is asked for.
+     */
+    fun callAsyncJavaScript(
+        requestId: Int,
+        functionBody: String,
+        argumentsJson: String,
+        fileId: Int? = null
+    ) {
         val secret = token()
         val script =
             try {
@@ -264,7 +281,7 @@ class KorvantaWebView(
                 events.onCommandResult(CommandResult(requestId, failure = failure))
                 return
             }
-        scriptCalls.hold(secret, requestId)
+        scriptCalls.hold(secret, ScriptCall(requestId, fileId))
         webView.evaluateJavascript(script) { started ->
             // Anything but "started": a page outside the portal, or a body that did not compile.
             if (started != "\"started\"" && scriptCalls.take(secret) != null) {
@@ -277,14 +294,27 @@ class KorvantaWebView(
 
     /** A script call's outcome, from the page: the command's answer, once. */
     internal fun scriptCallEnded(secret: String, resultJson: String?, error: String?) {
-        val requestId = scriptCalls.take(secret) ?: return
-        events.onCommandResult(
-            if (error != null) {
-                CommandResult(requestId, scriptError = error)
-            } else {
+        val call = scriptCalls.take(secret) ?: return
+        val requestId = call.requestId
+        val fileId = call.fileId
+        when {
+            error != null -> events.onCommandResult(CommandResult(requestId, scriptError = error))
+
+            fileId == null -> events.onCommandResult(
                 CommandResult(requestId, scriptResultJson = resultJson ?: "null")
+            )
+
+            // A piece is a megabyte or so of text: decoded off the main thread.
+            else -> Background.execute {
+                val result =
+                    try {
+                        PagePieces.hold(requestId, resultJson ?: "null", fileId, OwnFiles.shared)
+                    } catch (e: RuntimeException) {
+                        CommandResult(requestId, failure = e.message ?: e.javaClass.simpleName)
+                    }
+                mainThread.post { events.onCommandResult(result) }
             }
-        )
+        }
     }
 
     // --- the engine ---------------------------------------------------------------------------

@@ -113,6 +113,18 @@ class KorvantaWebViewManager :
         argumentsJson: String
     ) = view.callAsyncJavaScript(requestId, functionBody, argumentsJson)
 
+    /**
+     * Answered like callAsyncJavaScript, with the piece of the file that the view holds for the
+     * files module in place of the script's Base64 text.
+     */
+    override fun callAsyncJavaScriptForFile(
+        view: KorvantaWebView,
+        requestId: Int,
+        functionBody: String,
+        argumentsJson: String,
+        fileId: Int
+    ) = view.callAsyncJavaScript(requestId, functionBody, argumentsJson, fileId)
+
     /** Hands the page to the print service; answered once the job is started. */
     override fun printCurrentPage(view: KorvantaWebView, requestId: Int) =
         answered(view, requestId) {

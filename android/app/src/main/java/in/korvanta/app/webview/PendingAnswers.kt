@@ -41,17 +41,23 @@ class PendingAnswers<T>(
 }
 
 /**
- * The app's asynchronous script calls under way: the app's request number by the secret that
- * the page reports the outcome with, so that a page script cannot answer a call it was not given.
+ * One asynchronous script call of the app: its request number, and for a call whose result goes
+ * into a file, the number of that open file.
  */
-class ScriptCalls(private val refuse: (Int) -> Unit) {
-    private val waiting = LinkedHashMap<String, Int>()
+data class ScriptCall(val requestId: Int, val fileId: Int? = null)
 
-    fun hold(secret: String, requestId: Int) {
-        waiting[secret] = requestId
+/**
+ * The app's asynchronous script calls under way, by the secret that the page reports the outcome
+ * with, so that a page script cannot answer a call it was not given.
+ */
+class ScriptCalls(private val refuse: (ScriptCall) -> Unit) {
+    private val waiting = LinkedHashMap<String, ScriptCall>()
+
+    fun hold(secret: String, call: ScriptCall) {
+        waiting[secret] = call
     }
 
-    fun take(secret: String): Int? = waiting.remove(secret)
+    fun take(secret: String): ScriptCall? = waiting.remove(secret)
 
     fun refuseAll() {
         val left = waiting.values.toList()

@@ -88,5 +88,8 @@ data class CommandResult(
     val canGoBack: Boolean? = null,
     val scriptResultJson: String? = null,
     val scriptError: String? = null,
+    /** A script call for a file: the piece held for the file, and its length in bytes. */
+    val pieceId: Int? = null,
+    val pieceBytes: Int? = null,
     val printJobId: String? = null
 )

@@ -160,6 +160,8 @@ object WebViewPayloads {
         result.canGoBack?.let { put("canGoBack", it) }
         result.scriptResultJson?.let { put("scriptResultJson", it) }
         result.scriptError?.let { put("scriptError", it) }
+        result.pieceId?.let { put("pieceId", it) }
+        result.pieceBytes?.let { put("pieceBytes", it.toDouble()) }
         result.printJobId?.let { put("printJobId", it) }
     }
 

@@ -18,7 +18,7 @@ import org.junit.Test
 class HttpTransfersTest {
     private val server = MockWebServer().apply { start() }
     private val dir: File = Files.createTempDirectory("korvanta-http").toFile()
-    private val files = NewFiles()
+    private val files = OwnFiles(JvmLinks())
     private val http = HttpTransfers(files)
 
     private val appHeaders =
@@ -150,7 +150,7 @@ class HttpTransfersTest {
         val failure = runCatching { http.pipeTo(head.responseId, file) }.exceptionOrNull()
 
         assertTrue(failure is IOException)
-        assertFalse("a dropped connection is not a storage failure", failure is WriteFailure)
+        assertFalse("a dropped connection is not a storage failure", failure is StorageFailure)
         assertTrue(File(path).length() < 1_000_000)
         assertTrue(
             "the file is closed",

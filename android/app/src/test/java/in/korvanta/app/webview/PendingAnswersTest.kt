@@ -69,15 +69,15 @@ class PendingAnswersTest {
 
     @Test
     fun aScriptCallIsAnsweredOnlyUnderItsSecret() {
-        val refused = mutableListOf<Int>()
+        val refused = mutableListOf<ScriptCall>()
         val calls = ScriptCalls { refused += it }
-        calls.hold("9f86d081884c7d65", 7)
-        calls.hold("2c26b46b68ffc68f", 8)
+        calls.hold("9f86d081884c7d65", ScriptCall(7))
+        calls.hold("2c26b46b68ffc68f", ScriptCall(8, fileId = 3))
 
         assertNull("a guessed secret answers nothing", calls.take("7"))
-        assertEquals(7, calls.take("9f86d081884c7d65"))
+        assertEquals(ScriptCall(7), calls.take("9f86d081884c7d65"))
         assertNull(calls.take("9f86d081884c7d65"))
         calls.refuseAll()
-        assertEquals(listOf(8), refused)
+        assertEquals(listOf(ScriptCall(8, fileId = 3)), refused)
     }
 }

@@ -118,6 +118,18 @@ class WebViewPayloadsTest {
                 CommandResult(6, scriptResultJson = "{\"b64\":\"QQ==\"}")
             )
         )
+        // A piece's length goes as a double, as the component's event type says.
+        assertEquals(
+            mapOf(
+                "requestId" to 7,
+                "scriptResultJson" to "{\"size\":5}",
+                "pieceId" to 2,
+                "pieceBytes" to 5.0
+            ),
+            WebViewPayloads.commandResult(
+                CommandResult(7, scriptResultJson = "{\"size\":5}", pieceId = 2, pieceBytes = 5)
+            )
+        )
     }
 
     @Test
