@@ -292,6 +292,11 @@ function sheetRowCount(phone: Phone): Promise<number> {
 async function closeSheetAndOpenReport(phone: Phone): Promise<void> {
   await phone.page.getByTestId('bottom-sheet-backdrop').click({ position: { x: 200, y: 100 } });
   await until('the sheet to close', async () => (await sheetRowCount(phone)) === 0);
+  // The list of files is longer than the screen: the report is above it after the CSV's export.
+  await phone.device.pageScript(
+    "document.getElementById('q1-report').scrollIntoView({ block: 'center' });",
+  );
+  await screenSettled(phone);
   await tapElement(phone, '#q1-report');
   await until('the sheet of four rows', async () => (await sheetRowCount(phone)) === 4);
 }

@@ -13,9 +13,15 @@ import type { Moment } from './moments';
 
 export const turnMoments: readonly Moment[] = [
   {
-    file: '29-turned.png',
+    file: '32-turned.png',
     caption: "Rotate: the turned page's first frame",
     async reach({ phone }) {
+      // The moment before leaves its download sheet open: Back closes it first.
+      const sheet = phone.page.getByTestId('bottom-sheet');
+      if ((await sheet.count()) > 0) {
+        phone.device.pressBack();
+        await sheet.waitFor({ state: 'detached' });
+      }
       if (phone.device.state.orientation !== 'portrait') phone.device.rotate();
       await phone.page.locator('.phone-portrait').waitFor();
       await openPortalPage(phone, '/list');
